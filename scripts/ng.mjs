@@ -1,0 +1,25 @@
+// Runs an Angular CLI command with the build settings of this machine compiled in.
+// Usage: node scripts/ng.mjs <build|serve> [ng options]
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT, resolveSettings } from './settings.mjs';
+
+const [command, ...rest] = process.argv.slice(2);
+let settings;
+try {
+  settings = resolveSettings();
+} catch (error) {
+  console.error(`Build settings: ${error.message}`);
+  process.exit(2);
+}
+const given = Object.keys(settings);
+console.log(given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values');
+
+const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const child = spawn(
+  process.execPath,
+  [ng, command, `--define=__BUILD_SETTINGS__=${JSON.stringify(settings)}`, ...rest],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

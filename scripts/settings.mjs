@@ -1,0 +1,60 @@
+// Resolves the build settings that differ from the committed demo values.
+// Each setting comes from an environment variable of the same name, else from the
+// git-ignored settings.local.json, else it is left to the demo default.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const TEXT = ['BASE_URL', 'TOKEN', 'DEFAULT_CLIENT_PHOTO', 'SLUG', 'NAME', 'GOOGLE_MAP_API_KEY'];
+const WHOLE_NUMBERS = ['EMPRESA_ID', 'CITY', 'COUNTRY_ID'];
+const RECORDS = ['FIREBASE_REALTIME_DATABASE'];
+export const SETTING_NAMES = [...TEXT, ...WHOLE_NUMBERS, ...RECORDS];
+
+export function readLocalSettings(file = join(ROOT, 'settings.local.json')) {
+  if (!existsSync(file)) return {};
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`settings.local.json is not valid JSON: ${error.message}`);
+  }
+}
+
+function fromEnvironment(name, raw) {
+  if (WHOLE_NUMBERS.includes(name)) {
+    if (!/^\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number`);
+    return Number(raw.trim());
+  }
+  if (RECORDS.includes(name)) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      throw new Error(`${name} must be a JSON object`);
+    }
+  }
+  return raw;
+}
+
+function checkType(name, value) {
+  const ok = WHOLE_NUMBERS.includes(name)
+    ? Number.isInteger(value)
+    : RECORDS.includes(name)
+      ? value !== null && typeof value === 'object' && !Array.isArray(value)
+      : typeof value === 'string';
+  if (!ok) throw new Error(`${name} has the wrong type`);
+}
+
+/** The settings given by the environment or the local file; missing ones are left out. */
+export function resolveSettings(env = process.env, local = readLocalSettings()) {
+  const settings = {};
+  for (const name of SETTING_NAMES) {
+    let value;
+    if (env[name] !== undefined && env[name] !== '') value = fromEnvironment(name, env[name]);
+    else if (local[name] !== undefined) value = local[name];
+    else continue;
+    checkType(name, value);
+    settings[name] = value;
+  }
+  return settings;
+}

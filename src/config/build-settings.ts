@@ -1,0 +1,36 @@
+import demoSettings from './demo-settings.json';
+
+/** The configuration of the build's Firebase project. */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
+
+export interface BuildSettings {
+  BASE_URL: string;
+  TOKEN: string;
+  DEFAULT_CLIENT_PHOTO: string;
+  SLUG: string;
+  NAME: string;
+  EMPRESA_ID: number;
+  CITY: number;
+  COUNTRY_ID: number;
+  GOOGLE_MAP_API_KEY: string;
+  FIREBASE_REALTIME_DATABASE: FirebaseSettings;
+}
+
+// Replaced at build time (scripts/ng.mjs) with the settings given by the environment
+// or settings.local.json; whatever is not given keeps its demo value.
+declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
+
+const given: Partial<BuildSettings> =
+  typeof __BUILD_SETTINGS__ === 'undefined' ? {} : __BUILD_SETTINGS__;
+
+export const BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze({
+  ...(demoSettings as BuildSettings),
+  ...given,
+});

@@ -1,0 +1,57 @@
+import { BUILD_SETTINGS, FirebaseSettings } from './build-settings';
+
+export interface ApiSettings {
+  /** Base address of the booking platform's REST API; its path ends in "v1/". */
+  readonly BASE_URL: string;
+  /** The application token sent as a bearer token; never shown, never logged. */
+  readonly TOKEN: string;
+  /** Stock picture of a client who has no picture of their own at the centre. */
+  readonly DEFAULT_CLIENT_PHOTO: string;
+}
+
+/** Who the business is. The start page may replace these once, at start. */
+export interface BusinessSettings {
+  SLUG: string;
+  NAME: string;
+  EMPRESA_ID: number;
+  CITY: number;
+  COUNTRY_ID: number;
+  /** Demo mode: off unless the start page switches it on. */
+  DEMOAPP?: boolean;
+}
+
+export interface ServiceKeys {
+  readonly GOOGLE_MAP_API_KEY: string;
+  readonly FIREBASE_REALTIME_DATABASE: Readonly<FirebaseSettings>;
+}
+
+function builtInBusiness(): BusinessSettings {
+  const { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID } = BUILD_SETTINGS;
+  return { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID };
+}
+
+/**
+ * The build settings. Read them where they are needed, every time: the start-page
+ * override changes BusinessSettings in place, so a cached copy would go stale.
+ */
+export class Constants {
+  static readonly ApiSettings: ApiSettings = Object.freeze({
+    BASE_URL: BUILD_SETTINGS.BASE_URL,
+    TOKEN: BUILD_SETTINGS.TOKEN,
+    DEFAULT_CLIENT_PHOTO: BUILD_SETTINGS.DEFAULT_CLIENT_PHOTO,
+  });
+
+  static readonly BusinessSettings: BusinessSettings = builtInBusiness();
+
+  static readonly ServiceKeys: ServiceKeys = Object.freeze({
+    GOOGLE_MAP_API_KEY: BUILD_SETTINGS.GOOGLE_MAP_API_KEY,
+    FIREBASE_REALTIME_DATABASE: Object.freeze({ ...BUILD_SETTINGS.FIREBASE_REALTIME_DATABASE }),
+  });
+
+  /** Puts the built-in business back and demo mode off (for tests). */
+  static resetBusinessSettings(): void {
+    const business = Constants.BusinessSettings;
+    delete business.DEMOAPP;
+    Object.assign(business, builtInBusiness());
+  }
+}

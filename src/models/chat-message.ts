@@ -1,0 +1,24 @@
+import { asNumber, asText, objectOrEmpty } from './platform-object';
+
+export type ChatSide = 'usuario' | 'centro';
+
+/** One message of a conversation between a user and a centre. */
+export class ChatMessage {
+  /** Server time in milliseconds. */
+  timestamp?: number;
+  name?: string;
+  message?: string;
+  who?: ChatSide;
+  /** Address of an attached picture, or empty. */
+  file?: string;
+
+  constructor(data?: unknown) {
+    const o = objectOrEmpty(data);
+    this.timestamp = asNumber(o['timestamp']);
+    this.name = asText(o['name']);
+    this.message = asText(o['message']);
+    const who = o['who'];
+    this.who = who === 'usuario' || who === 'centro' ? who : undefined;
+    this.file = asText(o['file']);
+  }
+}

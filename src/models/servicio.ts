@@ -1,0 +1,39 @@
+import { Empleado } from './empleado';
+import { asList, asNumber, asText, holdsValue, objectOrEmpty } from './platform-object';
+
+export class Servicio {
+  id?: number;
+  descripcion?: string;
+  detalle?: string;
+  /** List price, in the centre's currency. */
+  precio?: number;
+  /** Price before discount. */
+  precioSinDescuento?: number;
+  /** Price to pay; not rounded (screens round when they format it). */
+  precioConDescuento?: number;
+  /** Duration as "HH:MM". */
+  duracion?: string;
+  /** Discount in percent; empty or 0 means none. */
+  descuento?: number;
+  empleados: Empleado[];
+
+  constructor(data?: unknown) {
+    const o = objectOrEmpty(data);
+    this.id = asNumber(o['id']);
+    this.descripcion = asText(o['descripcion']);
+    this.detalle = asText(o['detalle']);
+    this.precio = asNumber(o['precio']);
+    this.duracion = asText(o['duracion']);
+    this.descuento = asNumber(o['descuento']);
+
+    const base = holdsValue(o['precio']) ? this.precio : asNumber(o['precioSinDescuento']);
+    this.precioSinDescuento = base;
+    this.precioConDescuento = base;
+    if (this.descuento && base !== undefined) {
+      this.precioConDescuento = base - (base * this.descuento) / 100;
+    }
+
+    const empleados = Array.isArray(o['usuarios']) ? o['usuarios'] : o['empleados'];
+    this.empleados = asList(empleados).map((empleado) => new Empleado(empleado));
+  }
+}

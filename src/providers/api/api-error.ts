@@ -1,0 +1,29 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * The one failure of a request to the booking platform: the HTTP status (0 when no
+ * answer came, null when a success answer could not be read) and the body's text.
+ * Its text form names only the status, never the address, its query or a header:
+ * a login address carries the password.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number | null,
+    readonly body: string,
+  ) {
+    super(status === null ? 'Invalid response' : `HTTP ${status}`);
+    this.name = 'ApiError';
+  }
+
+  static from(error: unknown): ApiError {
+    if (error instanceof ApiError) return error;
+    if (error instanceof HttpErrorResponse) {
+      return new ApiError(error.status, typeof error.error === 'string' ? error.error : '');
+    }
+    return new ApiError(0, '');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
