@@ -1,0 +1,48 @@
+import { Empleado } from './empleado';
+import { Servicio } from './servicio';
+
+describe('Servicio prices', () => {
+  it.each([
+    ['a discount', { precio: 40, descuento: 15 }, 40, 34],
+    ['no discount', { precio: 40 }, 40, 40],
+    ['a discount of 0', { precio: 40, descuento: 0 }, 40, 40],
+    ['an empty discount', { precio: 40, descuento: '' }, 40, 40],
+    ['no list price', { precio: '', precioSinDescuento: 20 }, 20, 20],
+    ['a null list price', { precio: null, precioSinDescuento: 20 }, 20, 20],
+    ['no list price and a discount', { precio: null, precioSinDescuento: 20, descuento: 10 }, 20, 18],
+    ['prices sent as text', { precio: '30', descuento: '10' }, 30, 27],
+    ['an unrounded result', { precio: 9.99, descuento: 33 }, 9.99, 9.99 - (9.99 * 33) / 100],
+  ])('with %s', (_case, data, sinDescuento, conDescuento) => {
+    const servicio = new Servicio(data);
+    expect(servicio.precioSinDescuento).toBe(sinDescuento);
+    expect(servicio.precioConDescuento).toBe(conDescuento);
+  });
+});
+
+describe('Servicio employees', () => {
+  it.each([
+    ['usuarios', { usuarios: [{ id: 1 }], empleados: [{ id: 2 }] }, [1]],
+    ['empleados when usuarios is not a list', { usuarios: null, empleados: [{ id: 2 }] }, [2]],
+    ['none when neither is a list', { empleados: 'x' }, []],
+  ])('come from %s', (_case, data, ids) => {
+    expect(new Servicio(data).empleados.map((e) => e.id)).toEqual(ids);
+  });
+});
+
+describe('Empleado', () => {
+  it.each([
+    ['both pictures', { foto_absolute_path: 'http://a/1.jpg', foto: '1.jpg' }, 'http://a/1.jpg'],
+    ['an empty absolute picture', { foto_absolute_path: '', foto: '1.jpg' }, '1.jpg'],
+    ['no picture', {}, undefined],
+  ])('with %s shows the right picture', (_case, data, foto) => {
+    expect(new Empleado(data).foto).toBe(foto);
+  });
+
+  it.each([
+    [{ nombre: 'Eva', apellidos: 'Ruiz Gil' }, 'Eva Ruiz Gil'],
+    [{ nombre: 'Eva', apellidos: '' }, 'Eva '],
+    [{ nombre: 'Eva' }, 'Eva '],
+  ])('writes the full name of %o as "%s"', (data, name) => {
+    expect(new Empleado(data).getNombreCompleto()).toBe(name);
+  });
+});

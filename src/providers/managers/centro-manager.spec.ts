@@ -1,0 +1,90 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { Constants } from '../../config/constants';
+import { Centro } from '../../models/centro';
+import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { CentroManager } from './centro-manager';
+
+describe('CentroManager', () => {
+  let http: HttpTestingController;
+  let manager: CentroManager;
+
+  beforeEach(() => {
+    http = setUpHttpTesting();
+    manager = TestBed.inject(CentroManager);
+  });
+  afterEach(() => {
+    http.verify();
+    Constants.resetBusinessSettings();
+  });
+
+  function expectList() {
+    return http.expectOne((r) => r.url === apiUrl('centros/demo'));
+  }
+
+  it('starts with no centres and no position', () => {
+    expect(manager.centros).toEqual([]);
+    expect([manager.latitude, manager.longitude]).toEqual([0, 0]);
+  });
+
+  it('loads the centres at once, sending the position and asking for activated ones', async () => {
+    manager.latitude = 40.4;
+    manager.longitude = -3.7;
+    const loading = manager.getAll();
+    const request = expectList();
+    expect(request.request.method).toBe('GET');
+    expect(sentQuery(request.request.urlWithParams)).toBe('latitude=40.4&longitude=-3.7&appActiva=1');
+    request.flush(JSON.stringify([{ id: 1, descripcion: 'Uno' }, { id: 2, descripcion: 'Dos' }]));
+    const centros = await loading;
+    expect(centros.map((c) => c.id)).toEqual([1, 2]);
+    expect(centros[0]).toBeInstanceOf(Centro);
+    expect(manager.centros).toBe(centros);
+  });
+
+  it('sends position 0 while none is known, and leaves appActiva out in demo mode', async () => {
+    Constants.BusinessSettings.DEMOAPP = true;
+    const loading = manager.getAll();
+    const request = expectList();
+    expect(sentQuery(request.request.urlWithParams)).toBe('latitude=0&longitude=0');
+    request.flush('[]');
+    await loading;
+  });
+
+  it('reads the business slug at request time and encodes it as one segment', async () => {
+    Constants.BusinessSettings.SLUG = 'otra/../x?y';
+    const loading = manager.getAll();
+    http.expectOne((r) => r.url === apiUrl('centros/otra%2F..%2Fx%3Fy')).flush('[]');
+    await loading;
+  });
+
+  it('keeps the former centres when a load fails', async () => {
+    const first = manager.getAll();
+    expectList().flush(JSON.stringify([{ id: 1 }]));
+    await first;
+    const second = manager.getAll();
+    expectList().flush('caído', { status: 503, statusText: 'Unavailable' });
+    await expect(second).rejects.toMatchObject({ status: 503, body: 'caído' });
+    expect(manager.centros.map((c) => c.id)).toEqual([1]);
+  });
+
+  it('hands one centre back as the platform sent it, as a pending request', async () => {
+    const pending = manager.getOneBySlug('centro-mar');
+    http.expectNone((r) => r.url === apiUrl('centro/centro-mar'));
+    const answer = firstValueFrom(pending);
+    const request = http.expectOne((r) => r.url === apiUrl('centro/centro-mar'));
+    expect(sentQuery(request.request.urlWithParams)).toBe('load_polls=0&appActiva=1');
+    const raw = { id: 3, servicios: [] };
+    request.flush(JSON.stringify(raw));
+    expect(await answer).toEqual(raw);
+  });
+
+  it('asks for one centre without appActiva in demo mode', async () => {
+    Constants.BusinessSettings.DEMOAPP = true;
+    const answer = firstValueFrom(manager.getOneBySlug('x'));
+    const request = http.expectOne((r) => r.url === apiUrl('centro/x'));
+    expect(sentQuery(request.request.urlWithParams)).toBe('load_polls=0');
+    request.flush('{}');
+    await answer;
+  });
+});
