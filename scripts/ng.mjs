@@ -13,7 +13,9 @@ try {
   process.exit(2);
 }
 const given = Object.keys(settings);
-console.log(given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values');
+console.log(
+  given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values',
+);
 
 const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const child = spawn(

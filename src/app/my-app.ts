@@ -18,7 +18,18 @@ import { CentroManager } from '../providers/managers/centro-manager';
 /** The root component: applies the start-page override and loads the business's centres. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonText, IonButton],
+  imports: [
+    IonApp,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonButton,
+  ],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
 })

@@ -141,10 +141,22 @@ describe('Centro.getDireccionCompleta', () => {
   };
 
   it.each([
-    ['a town that differs from the city', { ciudad: 'San Juan' }, 'Avenida del Mar 4, 03540 San Juan (Alicante)'],
-    ['a town equal to the city but for case', { ciudad: 'alicante' }, 'Avenida del Mar 4, 03540 Alicante'],
+    [
+      'a town that differs from the city',
+      { ciudad: 'San Juan' },
+      'Avenida del Mar 4, 03540 San Juan (Alicante)',
+    ],
+    [
+      'a town equal to the city but for case',
+      { ciudad: 'alicante' },
+      'Avenida del Mar 4, 03540 Alicante',
+    ],
     ['no town', {}, 'Avenida del Mar 4, 03540 Alicante'],
-    ['no postal code', { ciudad: 'San Juan', codigo_postal: '' }, 'Avenida del Mar 4 San Juan (Alicante)'],
+    [
+      'no postal code',
+      { ciudad: 'San Juan', codigo_postal: '' },
+      'Avenida del Mar 4 San Juan (Alicante)',
+    ],
     ['no city', { ciudad: 'San Juan', city: undefined }, 'Avenida del Mar 4, 03540 San Juan'],
     ['no city and no town', { city: undefined }, 'Avenida del Mar 4, 03540'],
     ['no street address', { direccion: '', ciudad: 'Elche' }, ', 03540 Elche (Alicante)'],

@@ -9,7 +9,12 @@ import { Reserva } from './reserva';
 const LISTED = {
   id: 31,
   titulo: 'Masaje relajante',
-  instalacion: { id: 2, descripcion: 'Centro Mar', slug: 'mar', horas_limite_cancelar_reserva_online: 24 },
+  instalacion: {
+    id: 2,
+    descripcion: 'Centro Mar',
+    slug: 'mar',
+    horas_limite_cancelar_reserva_online: 24,
+  },
   empleado: 5,
   user: { id: 7, nombre: 'Ana' },
   fecha: '2027-01-10',
@@ -65,7 +70,11 @@ describe('Reserva from a listed booking', () => {
 
   it('holds the PagoTarjetaCredito value as it came when there is no pago_tarjeta_credito', () => {
     const pago = { titular: 'tal cual' };
-    const reserva = new Reserva({ ...LISTED, pago_tarjeta_credito: null, PagoTarjetaCredito: pago });
+    const reserva = new Reserva({
+      ...LISTED,
+      pago_tarjeta_credito: null,
+      PagoTarjetaCredito: pago,
+    });
     expect(reserva.pagoTarjetaCredito).toBe(pago);
   });
 

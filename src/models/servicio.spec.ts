@@ -9,7 +9,12 @@ describe('Servicio prices', () => {
     ['an empty discount', { precio: 40, descuento: '' }, 40, 40],
     ['no list price', { precio: '', precioSinDescuento: 20 }, 20, 20],
     ['a null list price', { precio: null, precioSinDescuento: 20 }, 20, 20],
-    ['no list price and a discount', { precio: null, precioSinDescuento: 20, descuento: 10 }, 20, 18],
+    [
+      'no list price and a discount',
+      { precio: null, precioSinDescuento: 20, descuento: 10 },
+      20,
+      18,
+    ],
     ['prices sent as text', { precio: '30', descuento: '10' }, 30, 27],
     ['an unrounded result', { precio: 9.99, descuento: 33 }, 9.99, 9.99 - (9.99 * 33) / 100],
   ])('with %s', (_case, data, sinDescuento, conDescuento) => {

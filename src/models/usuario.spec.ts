@@ -35,7 +35,11 @@ describe('Usuario', () => {
   });
 
   it('is known to the centre by its full name and the stock picture by default', () => {
-    const usuario = new Usuario({ ...full, nombre_cliente_en_centro: '', foto_cliente_en_centro: undefined });
+    const usuario = new Usuario({
+      ...full,
+      nombre_cliente_en_centro: '',
+      foto_cliente_en_centro: undefined,
+    });
     expect(usuario.nombreClienteEnCentro).toBe('Ana López');
     expect(usuario.fotoClienteEnCentro).toBe(Constants.ApiSettings.DEFAULT_CLIENT_PHOTO);
   });

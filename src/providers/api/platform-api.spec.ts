@@ -29,7 +29,13 @@ describe('PlatformApi', () => {
 
   it('sends query keys in the given order, encoded the standard way', async () => {
     const answer = firstValueFrom(
-      api.get('q', { email: 'a+b@x.es', password: 'p&s=1 ?', flag: true, n: 12.5, skip: undefined }),
+      api.get('q', {
+        email: 'a+b@x.es',
+        password: 'p&s=1 ?',
+        flag: true,
+        n: 12.5,
+        skip: undefined,
+      }),
     );
     const request = http.expectOne((r) => r.url === apiUrl('q'));
     expect(sentQuery(request.request.urlWithParams)).toBe(
@@ -69,7 +75,9 @@ describe('PlatformApi', () => {
 
   it('hands a failure on with its status and body text', async () => {
     const answer = firstValueFrom(api.get('fail'));
-    http.expectOne(apiUrl('fail')).flush('Usuario no encontrado', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(apiUrl('fail'))
+      .flush('Usuario no encontrado', { status: 404, statusText: 'Not Found' });
     const error = await answer.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 404, body: 'Usuario no encontrado' });
@@ -90,7 +98,9 @@ describe('PlatformApi', () => {
 
   it('never names the address, its query or a header in the text form', async () => {
     const answer = firstValueFrom(api.get('user/login', { email: 'a@b.es', password: 'secreto' }));
-    http.expectOne((r) => r.url === apiUrl('user/login')).flush('no', { status: 500, statusText: 'Error' });
+    http
+      .expectOne((r) => r.url === apiUrl('user/login'))
+      .flush('no', { status: 500, statusText: 'Error' });
     const error = (await answer.catch((e: unknown) => e)) as ApiError;
     for (const text of [String(error), error.message, error.stack ?? '']) {
       expect(text).not.toContain('secreto');

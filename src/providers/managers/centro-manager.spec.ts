@@ -34,8 +34,15 @@ describe('CentroManager', () => {
     const loading = manager.getAll();
     const request = expectList();
     expect(request.request.method).toBe('GET');
-    expect(sentQuery(request.request.urlWithParams)).toBe('latitude=40.4&longitude=-3.7&appActiva=1');
-    request.flush(JSON.stringify([{ id: 1, descripcion: 'Uno' }, { id: 2, descripcion: 'Dos' }]));
+    expect(sentQuery(request.request.urlWithParams)).toBe(
+      'latitude=40.4&longitude=-3.7&appActiva=1',
+    );
+    request.flush(
+      JSON.stringify([
+        { id: 1, descripcion: 'Uno' },
+        { id: 2, descripcion: 'Dos' },
+      ]),
+    );
     const centros = await loading;
     expect(centros.map((c) => c.id)).toEqual([1, 2]);
     expect(centros[0]).toBeInstanceOf(Centro);

@@ -1,0 +1,79 @@
+// Runs every test suite of the project and ends with one line "N passed, N failed"
+// summed over all of them. Exits non-zero when any suite fails or cannot run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './settings.mjs';
+
+const RESULTS = join(ROOT, 'test-results');
+rmSync(RESULTS, { recursive: true, force: true });
+mkdirSync(RESULTS, { recursive: true });
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+function vitestCounts(file) {
+  if (!existsSync(file)) return undefined;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
+}
+
+function tapCounts(file) {
+  if (!existsSync(file)) return undefined;
+  const tap = readFileSync(file, 'utf8');
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled') };
+}
+
+const suites = [
+  {
+    label: 'Unit and component tests (ng test)',
+    command: process.execPath,
+    args: [
+      join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
+      'test',
+      '--watch=false',
+      '--reporters=json',
+      '--reporters=default',
+      `--output-file=${join(RESULTS, 'unit.json')}`,
+    ],
+    counts: () => vitestCounts(join(RESULTS, 'unit.json')),
+  },
+  {
+    label: 'Stand-in contract and script tests (node --test)',
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(RESULTS, 'stand-in.tap')}`,
+      'stand-in/test/',
+      'scripts/test/',
+    ],
+    counts: () => tapCounts(join(RESULTS, 'stand-in.tap')),
+  },
+];
+
+let passed = 0;
+let failed = 0;
+let allOk = true;
+for (const suite of suites) {
+  const ok = run(suite.label, suite.command, suite.args);
+  const counts = suite.counts();
+  if (!counts) {
+    console.error(`${suite.label}: no results were written`);
+    allOk = false;
+    failed += 1;
+    continue;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (!ok) allOk = false;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(allOk && failed === 0 ? 0 : 1);

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { resolveSettings } from '../settings.mjs';
+
+test('a setting comes from the environment before the local file', () => {
+  const settings = resolveSettings({ SLUG: 'env-slug' }, { SLUG: 'file-slug', NAME: 'Casa' });
+  assert.deepEqual(settings, { SLUG: 'env-slug', NAME: 'Casa' });
+});
+
+test('settings given nowhere are left to the demo defaults', () => {
+  assert.deepEqual(resolveSettings({}, {}), {});
+  assert.deepEqual(resolveSettings({ TOKEN: '' }, {}), {});
+});
+
+test('whole numbers and the Firebase record are read from their text', () => {
+  const firebase = { apiKey: 'k', databaseURL: 'http://h/?ns=x' };
+  const settings = resolveSettings(
+    { EMPRESA_ID: '12', CITY: ' 3 ', FIREBASE_REALTIME_DATABASE: JSON.stringify(firebase) },
+    {},
+  );
+  assert.deepEqual(settings, { EMPRESA_ID: 12, CITY: 3, FIREBASE_REALTIME_DATABASE: firebase });
+});
+
+test('a malformed value stops the build with the setting named, never its value', () => {
+  const cases = [
+    [{ EMPRESA_ID: '12abc' }, {}, /EMPRESA_ID must be a whole number/],
+    [{ FIREBASE_REALTIME_DATABASE: '{oops' }, {}, /FIREBASE_REALTIME_DATABASE must be a JSON object/],
+    [{}, { COUNTRY_ID: '1' }, /COUNTRY_ID has the wrong type/],
+    [{}, { TOKEN: 42 }, /TOKEN has the wrong type/],
+  ];
+  for (const [env, local, message] of cases) {
+    assert.throws(() => resolveSettings(env, local), message);
+  }
+  assert.throws(
+    () => resolveSettings({}, { TOKEN: ['secret-value'] }),
+    (error) => !String(error).includes('secret-value'),
+  );
+});
