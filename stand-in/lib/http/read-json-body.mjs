@@ -1,0 +1,28 @@
+import { HttpError, badRequest } from './http-error.mjs';
+
+const MAX_BYTES = 64 * 1024;
+
+// Reads the request body as one JSON object; anything else is a 400.
+export async function readJsonObject(req) {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^application\/json\b/i.test(type)) {
+    throw badRequest('El cuerpo debe ser JSON (Content-Type: application/json)');
+  }
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > MAX_BYTES) throw new HttpError(413, 'El cuerpo es demasiado grande');
+    chunks.push(chunk);
+  }
+  let value;
+  try {
+    value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw badRequest('El cuerpo no es JSON válido');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('El cuerpo debe ser un objeto JSON');
+  }
+  return value;
+}
