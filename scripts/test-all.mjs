@@ -56,12 +56,33 @@ const suites = [
     ],
     counts: () => tapCounts(join(RESULTS, 'stand-in.tap')),
   },
+  {
+    label: 'Browser tests (production build, stand-in, Chromium)',
+    before: () => run('Production build for the browser tests', process.execPath, [join(ROOT, 'scripts/build-e2e.mjs')]),
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(RESULTS, 'browser.tap')}`,
+      'e2e/',
+    ],
+    counts: () => tapCounts(join(RESULTS, 'browser.tap')),
+  },
 ];
 
 let passed = 0;
 let failed = 0;
 let allOk = true;
 for (const suite of suites) {
+  if (suite.before && !suite.before()) {
+    console.error(`${suite.label}: could not be prepared`);
+    allOk = false;
+    failed += 1;
+    continue;
+  }
   const ok = run(suite.label, suite.command, suite.args);
   const counts = suite.counts();
   if (!counts) {

@@ -1,11 +1,23 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform/provide-platform';
+import { provideTranslations } from '../providers/translations';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(),
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: false, inputShims: false }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      // The app handles focused inputs and the keyboard itself.
+      scrollAssist: false,
+      scrollPadding: false,
+      autoFocusAssist: false,
+      inputBlurring: false,
+    }),
+    ...providePlatform(),
+    ...provideTranslations(),
   ],
 };

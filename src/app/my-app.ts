@@ -1,57 +1,257 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
+  AlertController,
   IonApp,
   IonButton,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
+  IonMenu,
+  IonNav,
+  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
+  MenuController,
 } from '@ionic/angular';
-import { Constants } from '../config/constants';
+import { TranslatePipe } from '@ngx-translate/core';
 import { applyStartPageOverride } from '../config/start-page-override';
+import type { Centro } from '../models/centro';
+import type { ScreenName } from '../pages/index_pages';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { AppVersionPort } from '../platform/app-version';
+import { CredentialStore } from '../platform/credential-store';
+import { GeolocationPort } from '../platform/geolocation';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreenPort } from '../platform/splash-screen';
+import { StatusBarPort } from '../platform/status-bar';
+import { BackButtonLabel } from '../providers/back-button-label';
+import { Events } from '../providers/events';
+import { LanguageProvider } from '../providers/language-provider';
 import { CentroManager } from '../providers/managers/centro-manager';
+import { ChatSession } from '../providers/managers/chat-session';
+import { UserManager } from '../providers/managers/user-manager';
+import { registerIcons } from './icons';
+import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
+import { Navigation, NavStack } from './navigation';
+import { locateAndLoadCentros } from './position-loader';
+import { isNewerVersion } from './version-check';
 
-/** The root component: applies the start-page override and loads the business's centres. */
+const ignore = () => undefined;
+
+/** Delay before the update alert shows. */
+export const UPDATE_ALERT_DELAY_MS = 200;
+
+/**
+ * The root component: starts the app in order, then stays as the navigation shell with
+ * the side menu and the main navigation stack.
+ */
 @Component({
   selector: 'app-root',
   imports: [
     IonApp,
+    IonMenu,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonList,
     IonItem,
+    IonIcon,
     IonLabel,
+    IonNav,
+    IonSpinner,
     IonText,
     IonButton,
+    TranslatePipe,
   ],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
 })
-export class MyApp implements OnInit {
+export class MyApp implements AfterViewInit {
   readonly centro_manager = inject(CentroManager);
-  readonly business = Constants.BusinessSettings;
-  readonly failed = signal(false);
+  readonly user_manager = inject(UserManager);
+  private readonly events = inject(Events);
+  private readonly platform = inject(PlatformInfo);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splashScreen = inject(SplashScreenPort);
+  private readonly installedVersion = inject(AppVersionPort);
+  private readonly geolocation = inject(GeolocationPort);
+  private readonly credentials = inject(CredentialStore);
+  private readonly chatSession = inject(ChatSession);
+  private readonly language = inject(LanguageProvider);
+  private readonly backLabel = inject(BackButtonLabel);
+  private readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = viewChild.required('nav', { read: ElementRef });
+
+  /** The installed version; "9999" until the shell tells it. */
+  appVersion = '9999';
+  readonly showChat = signal(false);
+  readonly pages = signal<MenuEntry[]>([]);
+  /** The first screen of the main stack; none until the centres load. */
+  readonly rootPage = signal<ScreenName | undefined>(undefined);
+  /** The first centre load failed and nothing is shown yet: offer a retry. */
+  readonly startFailed = signal(false);
 
   constructor() {
+    registerIcons();
     applyStartPageOverride(window.location.search);
+    this.lifecycle.onResume(() => this.onResume());
+    this.lifecycle.onPause(() => this.onPause());
   }
 
-  ngOnInit(): void {
-    void this.loadCentros();
+  ngAfterViewInit(): void {
+    this.navigation.register(this.nav().nativeElement as NavStack);
+    this.platform.ready().then(() => this.start(), ignore);
   }
 
-  async loadCentros(): Promise<void> {
-    this.failed.set(false);
+  private start(): void {
+    this.statusBar.setDefaultStyle().catch(ignore);
+    if (this.platform.isNative()) {
+      this.installedVersion.getVersion().then((version) => (this.appVersion = version), ignore);
+    }
+    this.generatePages();
+    const onLogin = () => {
+      this.signInWithCustomTokenFirebase();
+      this.generatePages();
+    };
+    this.events.subscribe('login:successfully', onLogin);
+    this.events.subscribe('register:successfully', onLogin);
+    this.events.subscribe('logout:successfully', () => this.generatePages());
+    void this.checkLogin();
+    locateAndLoadCentros(this.platform, this.geolocation, this.centro_manager, () =>
+      this.loadCentros().catch(ignore),
+    );
+  }
+
+  /** Loads the centres and sets the app up for them. */
+  async loadCentros(): Promise<Centro[]> {
+    let centros: Centro[];
     try {
-      await this.centro_manager.getAll();
-    } catch {
-      this.failed.set(true);
+      centros = await this.centro_manager.getAll();
+    } catch (error) {
+      if (!this.rootPage()) {
+        this.startFailed.set(true);
+        this.splashScreen.hide().catch(ignore);
+      }
+      throw error;
+    }
+    this.startFailed.set(false);
+    this.splashScreen.hide().catch(ignore);
+    const root: ScreenName = centros.length === 1 ? 'CentroPage' : 'ListadoCentrosPage';
+    if (root !== this.rootPage()) {
+      this.rootPage.set(root);
+      void this.navigation.setRoot(root);
+    }
+    const first = centros[0];
+    if (first) {
+      this.language.setLanguage(first.locale);
+      this.language.get('Atrás').then((text) => this.backLabel.set(text), ignore);
+      if (first.appVersion) this.checkVersion(first.appVersion);
+    }
+    if (centros.some((centro) => centro.chatActivo)) this.showChat.set(true);
+    this.generatePages();
+    return centros;
+  }
+
+  /** Tries the first centre load again after it failed. */
+  retryStart(): void {
+    this.startFailed.set(false);
+    this.loadCentros().catch(ignore);
+  }
+
+  generatePages(): void {
+    this.pages.set(buildMenu(this.user_manager.isLogged, this.showChat()));
+  }
+
+  /** Tapping a menu item: close the menu, then run the entry. */
+  async select(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    // "Home" leads back to the first screen.
+    if (entry.id === 'home') {
+      await this.navigation.popToRoot(this.navigation.main);
+      return;
+    }
+    await this.openPage(entry);
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.component) {
+      if (entry.isModal) await this.navigation.openModal(entry.component);
+      else await this.navigation.push(entry.component);
+    } else if (entry.function) {
+      await this.actions[entry.function]();
+    }
+  }
+
+  private readonly actions: Record<MenuAction, () => Promise<void> | void> = {
+    goToPerfilPage: () => this.navigation.push('UserPage', { selectedIndex: 1 }),
+    goToReservasPage: () => this.navigation.push('UserPage', { selectedIndex: 0 }),
+    goToPromos: () => this.navigation.push('PromosPage'),
+    goToChat: () => {
+      const centros = this.centro_manager.centros;
+      return centros.length > 1
+        ? this.navigation.push('ListadoCentrosChatPage')
+        : this.navigation.push('ChatPage', { centro: centros[0] });
+    },
+    logOut: () => this.user_manager.logOut(),
+  };
+
+  /** Logs the user in again from the stored pair, or clears a partial one. */
+  async checkLogin(): Promise<void> {
+    const [email, password] = await Promise.all([
+      this.credentials.get('email'),
+      this.credentials.get('password'),
+    ]).catch(() => [null, null]);
+    if (email && password) {
+      try {
+        await this.user_manager.checkLogin(email, password);
+        return;
+      } catch {
+        // Refused or unanswered: forget the pair.
+      }
+    }
+    this.credentials.remove('email').catch(ignore);
+    this.credentials.remove('password').catch(ignore);
+    this.user_manager.isLogged = false;
+    this.generatePages();
+  }
+
+  signInWithCustomTokenFirebase(): void {
+    const user = this.user_manager.user;
+    if (user) this.chatSession.signIn(user).catch(ignore);
+  }
+
+  private checkVersion(platformVersion: string): void {
+    if (!isNewerVersion(platformVersion, this.appVersion)) return;
+    void Promise.all([
+      this.language.get('Nueva versión disponible'),
+      this.language.get(
+        'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
+      ),
+    ]).then(([header, message]) =>
+      setTimeout(async () => {
+        const alert = await this.alerts.create({ header, message, backdropDismiss: false });
+        await alert.present();
+      }, UPDATE_ALERT_DELAY_MS),
+    );
+  }
+
+  private onResume(): void {
+    const user = this.user_manager.user;
+    if (this.user_manager.isLogged && user?.jwtTokenFirebase) this.signInWithCustomTokenFirebase();
+  }
+
+  private onPause(): void {
+    const user = this.user_manager.user;
+    if (this.user_manager.isLogged && user && this.chatSession.isSignedIn()) {
+      this.chatSession.writeOfflinePresence(user).catch(ignore);
     }
   }
 }

@@ -1,0 +1,31 @@
+// One running app for a browser test file: a fresh stand-in platform on an ephemeral
+// port, the production build served with gzip in front of it, and Chromium.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandIn } from '../../stand-in/server.mjs';
+import { launchBrowser, newPhonePage } from './browser.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const E2E_BUILD = join(ROOT, 'dist', 'e2e', 'browser');
+
+export async function startApp() {
+  if (!existsSync(join(E2E_BUILD, 'index.html'))) {
+    throw new Error('No browser-test build: run "node scripts/build-e2e.mjs" first');
+  }
+  const platform = await startStandIn();
+  const server = await startStaticServer({ root: E2E_BUILD, platformUrl: platform.url });
+  const browser = await launchBrowser();
+  return {
+    platform,
+    url: server.url,
+    browser,
+    newPage: () => newPhonePage(browser),
+    async close() {
+      await browser.close();
+      await server.close();
+      await platform.close();
+    },
+  };
+}

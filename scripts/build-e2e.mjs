@@ -1,0 +1,21 @@
+// The production build that the browser tests drive. It talks to the platform on its own
+// origin (/v1/), where the test server passes requests on to a stand-in platform.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT } from './settings.mjs';
+
+const result = spawnSync(
+  process.execPath,
+  [join(ROOT, 'scripts/ng.mjs'), 'build', '--output-path=dist/e2e', '--progress=false'],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      BASE_URL: '/v1/',
+      DEFAULT_CLIENT_PHOTO: '/images/cliente.svg',
+      GOOGLE_MAP_API_KEY: '',
+    },
+  },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,35 @@
+import type { Type } from '@angular/core';
+
+/** Every screen of the app, by name, with its element tag. */
+export const SCREEN_TAGS = {
+  AccederPage: 'page-acceder',
+  LoginPage: 'page-login',
+  RecuperarPasswordPage: 'page-recuperar-password',
+  RegistroPage: 'page-registro',
+  PerfilPage: 'page-perfil',
+  PoliticaPrivacidadMarketplacePage: 'page-politica-privacidad-marketplace',
+  CentroPage: 'page-centro',
+  SelectEmpleadoPage: 'page-select-empleado',
+  CalendarPage: 'page-calendar',
+  ConfirmarReservaPage: 'page-confirmar-reserva',
+  PoliticaPrivacidadCentroPage: 'page-politica-privacidad-centro',
+  ReservaRealizadaPage: 'page-reserva-realizada',
+  UserPage: 'page-user',
+  ReservasPage: 'page-reservas',
+  ListadoCentrosPage: 'page-listado-centros',
+  DetalleCentroPage: 'page-detalle-centro',
+  PromosPage: 'page-promos',
+  PromoPage: 'page-promo',
+  ListadoCentrosChatPage: 'page-listado-centros-chat',
+  ChatPage: 'page-chat',
+} as const;
+
+export type ScreenName = keyof typeof SCREEN_TAGS;
+
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/**
+ * The screen registry. Each screen is its own chunk, fetched the first time it is
+ * shown. A screen that is not built yet has no entry, and navigating to it does nothing.
+ */
+export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {};
