@@ -1,0 +1,107 @@
+import { Centro } from '../../models/centro';
+import { FormaPago } from '../../models/forma-pago';
+import { PagoTarjetaCredito } from '../../models/pago-tarjeta-credito';
+import { Reserva } from '../../models/reserva';
+import { Servicio } from '../../models/servicio';
+import { Usuario } from '../../models/usuario';
+import { cancelarReservaBody, reservaSaveBody } from './reserva-save-body';
+
+const CARD_KEYS = [
+  'pagoTarjetaPropietario',
+  'pagoTarjetaNumero',
+  'pagoTarjetaMesExpiracion',
+  'pagoTarjetaAnoExpiracion',
+  'pagoTarjetaCVV',
+  'pagoTarjetaImporte',
+];
+
+function bookingInProgress(): Reserva {
+  const reserva = new Reserva({}).clear();
+  reserva.user = new Usuario({ id: 7, password: 'stored-value' });
+  reserva.centro = new Centro({ id: 3 });
+  reserva.servicio = new Servicio({ id: 40, precio: 20, descuento: 10 });
+  reserva.fecha = '2027-03-04';
+  reserva.horaInicio = '10:30';
+  reserva.origen = 'a';
+  reserva.precioReserva = 18;
+  reserva.precioReservaSinDescuento = 20;
+  reserva.descuento = 10;
+  reserva.empleado = 5;
+  reserva.formaPago = new FormaPago({ id: 2 });
+  return reserva;
+}
+
+describe('reservaSaveBody', () => {
+  it('sends the members in the platform order, card data last', () => {
+    const reserva = bookingInProgress();
+    reserva.id = 99;
+    reserva.usarTarjetaGuardada = true;
+    reserva.pagoTarjetaCredito = new PagoTarjetaCredito({
+      titular: 'ANA LOPEZ',
+      numero: '4242424242424242',
+      mesExpiracion: '09',
+      anioExpiracion: '29',
+      cvv2: '123',
+      importe: 18,
+    });
+    expect(JSON.stringify(reservaSaveBody(reserva))).toBe(
+      JSON.stringify({
+        id: 99,
+        usuario: 7,
+        centro: 3,
+        fecha: '2027-03-04',
+        hora: '10:30',
+        origen: 'a',
+        servicio: 40,
+        precioReserva: 18,
+        creditoUsado: 0,
+        codigoPedido: reserva.codigoPedido,
+        empleado: 5,
+        precioReservaSinDescuento: 20,
+        descuento: 10,
+        compartidoFB: false,
+        passwordUser: 'stored-value',
+        formaPago: 2,
+        usarTarjetaGuardada: 1,
+        pagoTarjetaPropietario: 'ANA LOPEZ',
+        pagoTarjetaNumero: '4242424242424242',
+        pagoTarjetaMesExpiracion: '09',
+        pagoTarjetaAnoExpiracion: '29',
+        pagoTarjetaCVV: '123',
+        pagoTarjetaImporte: 18,
+      }),
+    );
+  });
+
+  it('sends a new booking without card data with id null and none of the card members', () => {
+    const body = reservaSaveBody(bookingInProgress());
+    expect(body).toMatchObject({ id: null, creditoUsado: 0, compartidoFB: false });
+    expect(body['usarTarjetaGuardada']).toBe(0);
+    expect(Object.keys(body).filter((key) => CARD_KEYS.includes(key))).toEqual([]);
+  });
+
+  it('sends null for the employee, payment method, user, centre and service it lacks', () => {
+    const reserva = new Reserva({}).clear();
+    const body = reservaSaveBody(reserva);
+    expect(body).toMatchObject({
+      id: null,
+      usuario: null,
+      centro: null,
+      servicio: null,
+      empleado: null,
+      formaPago: null,
+    });
+    expect(Object.keys(body)).not.toContain('fecha');
+    expect(Object.keys(body)).not.toContain('passwordUser');
+  });
+});
+
+describe('cancelarReservaBody', () => {
+  it('names the user, the booking and the stored password value, in this order', () => {
+    const reserva = bookingInProgress();
+    reserva.id = 99;
+    expect(JSON.stringify(cancelarReservaBody(reserva.user!, reserva))).toBe(
+      '{"idUsuario":7,"idReserva":99,"passwordUser":"stored-value"}',
+    );
+  });
+});

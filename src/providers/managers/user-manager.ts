@@ -1,0 +1,160 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+import { Constants } from '../../config/constants';
+import type { Centro } from '../../models/centro';
+import { Usuario } from '../../models/usuario';
+import { CredentialStore } from '../../platform/credential-store';
+import { PlatformInfo } from '../../platform/platform-info';
+import { path } from '../api/path-segment';
+import { PlatformApi } from '../api/platform-api';
+import { Events } from '../events';
+import { ChatSession } from './chat-session';
+import { PushChannels } from './push-channels';
+import { userSaveBody } from './user-save-body';
+
+/** Starts a step nobody waits for; its failure is not reported. */
+function fireAndForget(step: () => Promise<unknown>): void {
+  try {
+    step().catch(() => undefined);
+  } catch {
+    // A step that fails before it starts is ignored the same way.
+  }
+}
+
+/** Who the app's user is: login, look-up, saves, logout and the stored login pair. */
+@Injectable({ providedIn: 'root' })
+export class UserManager {
+  private readonly api = new PlatformApi();
+  private readonly events = inject(Events);
+  private readonly store = inject(CredentialStore);
+  private readonly platform = inject(PlatformInfo);
+  private readonly push = inject(PushChannels);
+  private readonly chat = inject(ChatSession);
+
+  private readonly current = signal<Usuario | undefined>(undefined);
+  private readonly logged = signal(false);
+  /** Counts the settings of `isLogged`, so that a late read of the store cannot undo one. */
+  private loggedChanges = 0;
+
+  constructor() {
+    this.getIsLogged();
+  }
+
+  /** The logged-in user's record as the platform last returned it. */
+  get user(): Usuario | undefined {
+    return this.current();
+  }
+  set user(user: Usuario | undefined) {
+    this.current.set(user);
+  }
+
+  /** May be true before `user` is loaded: it then only says that a login is stored. */
+  get isLogged(): boolean {
+    return this.logged();
+  }
+  set isLogged(isLogged: boolean) {
+    this.loggedChanges++;
+    this.logged.set(isLogged);
+  }
+
+  /**
+   * Logs in with a password, or looks the user up by e-mail alone. Unless `noStore`
+   * is set, the user found becomes the logged-in user.
+   */
+  async checkLogin(email: string, password?: string | null, noStore = false): Promise<Usuario> {
+    const empresa = Constants.BusinessSettings.EMPRESA_ID;
+    const request = password
+      ? this.api.get<unknown>('user/login', { email, password, userMobile: true, empresa })
+      : this.api.get<unknown>(path`user/${email}`, { userMobile: true, empresa });
+    const user = new Usuario(await firstValueFrom(request));
+    if (noStore) return user;
+
+    this.user = user;
+    this.localSave();
+    fireAndForget(() => this.push.subscribeToAllChannel(user));
+    this.events.publish('login:successfully');
+    return user;
+  }
+
+  /** Creates the user (no id) or updates it (with an id); the answer becomes the user. */
+  async save(user: Usuario): Promise<Usuario> {
+    const onAndroid = this.platform.isNative() && this.platform.isAndroid();
+    const hasId = user.id !== undefined && user.id !== null;
+    const answer = await firstValueFrom(
+      this.api.save<unknown>('user', userSaveBody(user, onAndroid), hasId),
+    );
+    const saved = new Usuario(answer);
+
+    const previous = this.user;
+    if (previous) fireAndForget(() => this.push.unSubscribeToAllChannel(previous));
+    this.user = saved;
+    // The channels of the new record come up a while after the old ones went down.
+    setTimeout(() => fireAndForget(() => this.push.subscribeToAllChannel(saved)), 1000);
+    this.localSave();
+    this.events.publish('register:successfully');
+    return saved;
+  }
+
+  logOut(): void {
+    fireAndForget(() => this.store.remove('email'));
+    fireAndForget(() => this.store.remove('password'));
+    const user = this.user;
+    if (user) {
+      fireAndForget(() => this.push.unSubscribeToAllChannel(user));
+      fireAndForget(() => this.chat.writeOfflinePresence(user));
+    }
+    fireAndForget(() => this.chat.signOut());
+    this.user = undefined;
+    this.isLogged = false;
+    this.events.publish('logout:successfully');
+  }
+
+  /** Writes the login pair of `user` to the credential store; nobody waits for it. */
+  localSave(): void {
+    const email = this.user?.email ?? '';
+    const password = this.user?.password ?? '';
+    if (this.platform.isNative() || (email && password)) {
+      fireAndForget(() => this.store.set('email', email));
+      fireAndForget(() => this.store.set('password', password));
+    } else {
+      fireAndForget(() => this.store.remove('email'));
+      fireAndForget(() => this.store.remove('password'));
+    }
+    this.isLogged = true;
+  }
+
+  /** Sets `isLogged` from whether an e-mail is stored; false until the store answers. */
+  getIsLogged(): void {
+    const changesAtRead = this.loggedChanges;
+    const settle = (isLogged: boolean) => {
+      if (this.loggedChanges === changesAtRead) this.logged.set(isLogged);
+    };
+    fireAndForget(() =>
+      this.store.get('email').then(
+        (email) => settle(!!email),
+        () => settle(false),
+      ),
+    );
+  }
+
+  /** Asks the platform to e-mail the user a new password (a pending request). */
+  recuperarPassword(email: string): Observable<void> {
+    return this.api.getWithoutBody('user/password/recuperar', {
+      usuario: email,
+      empresa: Constants.BusinessSettings.EMPRESA_ID,
+    });
+  }
+
+  /** Succeeds when the user has accepted the centre's privacy policy; 404 when not. */
+  checkUserRGPDAceptadaCentro(user: Usuario, centro: Centro): Observable<void> {
+    return this.api.getWithoutBody('user/rgpd/check-aceptada-centro', {
+      idUser: user.id,
+      idCentro: centro.id,
+    });
+  }
+
+  /** The user's saved card token at the centre, as the platform sends it. */
+  getTokenPasarelaByCentroAndUser(centro: Centro, user: Usuario): Observable<unknown> {
+    return this.api.get<unknown>('token-pasarela', { idUser: user.id, idCentro: centro.id });
+  }
+}
