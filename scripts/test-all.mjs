@@ -58,7 +58,10 @@ const suites = [
   },
   {
     label: 'Browser tests (production build, stand-in, Chromium)',
-    before: () => run('Production build for the browser tests', process.execPath, [join(ROOT, 'scripts/build-e2e.mjs')]),
+    before: () =>
+      run('Production build for the browser tests', process.execPath, [
+        join(ROOT, 'scripts/build-e2e.mjs'),
+      ]),
     command: process.execPath,
     args: [
       '--test',

@@ -22,7 +22,12 @@ const PROXIED = ['/v1/', '/images/'];
 
 function proxy(req, res, target) {
   const upstream = httpRequest(
-    { ...target, path: req.url, method: req.method, headers: { ...req.headers, host: `${target.hostname}:${target.port}` } },
+    {
+      ...target,
+      path: req.url,
+      method: req.method,
+      headers: { ...req.headers, host: `${target.hostname}:${target.port}` },
+    },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);

@@ -24,7 +24,11 @@ test('whole numbers and the Firebase record are read from their text', () => {
 test('a malformed value stops the build with the setting named, never its value', () => {
   const cases = [
     [{ EMPRESA_ID: '12abc' }, {}, /EMPRESA_ID must be a whole number/],
-    [{ FIREBASE_REALTIME_DATABASE: '{oops' }, {}, /FIREBASE_REALTIME_DATABASE must be a JSON object/],
+    [
+      { FIREBASE_REALTIME_DATABASE: '{oops' },
+      {},
+      /FIREBASE_REALTIME_DATABASE must be a JSON object/,
+    ],
     [{}, { COUNTRY_ID: '1' }, /COUNTRY_ID has the wrong type/],
     [{}, { TOKEN: 42 }, /TOKEN has the wrong type/],
   ];

@@ -14,7 +14,6 @@ export const appConfig: ApplicationConfig = {
       // The app handles focused inputs and the keyboard itself.
       scrollAssist: false,
       scrollPadding: false,
-      autoFocusAssist: false,
       inputBlurring: false,
     }),
     ...providePlatform(),

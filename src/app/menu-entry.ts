@@ -1,6 +1,7 @@
 import type { ScreenName } from '../pages/index_pages';
 
-export type MenuAction = 'goToPerfilPage' | 'goToReservasPage' | 'goToPromos' | 'goToChat' | 'logOut';
+export type MenuAction =
+  'goToPerfilPage' | 'goToReservasPage' | 'goToPromos' | 'goToChat' | 'logOut';
 
 /** One entry of the side menu. */
 export interface MenuEntry {

@@ -48,11 +48,14 @@ describe('locateAndLoadCentros', () => {
     );
   }
 
-  it.each<Os>(['browser', 'other-native'])('on %s loads at once without asking for a position', (os) => {
-    start(os);
-    expect(loads).toEqual([{ latitude: 0, longitude: 0 }]);
-    expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
-  });
+  it.each<Os>(['browser', 'other-native'])(
+    'on %s loads at once without asking for a position',
+    (os) => {
+      start(os);
+      expect(loads).toEqual([{ latitude: 0, longitude: 0 }]);
+      expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
 
   it('on iOS loads once the position arrives, with no timer', async () => {
     start('ios');
@@ -73,13 +76,16 @@ describe('locateAndLoadCentros', () => {
   it.each([
     ['off', () => enabled.resolve(false)],
     ['unknown', () => enabled.reject(new Error('no answer'))],
-  ])('on Android with the location service %s loads at once with position 0', async (_s, answer) => {
-    start('android');
-    answer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(loads).toEqual([{ latitude: 0, longitude: 0 }]);
-    expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
-  });
+  ])(
+    'on Android with the location service %s loads at once with position 0',
+    async (_s, answer) => {
+      start('android');
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loads).toEqual([{ latitude: 0, longitude: 0 }]);
+      expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
 
   it('on Android loads after 2 s without a slow position, and again when it arrives', async () => {
     start('android');

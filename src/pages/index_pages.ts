@@ -32,4 +32,10 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * The screen registry. Each screen is its own chunk, fetched the first time it is
  * shown. A screen that is not built yet has no entry, and navigating to it does nothing.
  */
-export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {};
+export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
+  CentroPage: () => import('./centro/centro.page').then((m) => m.CentroPage),
+  ListadoCentrosPage: () =>
+    import('./listado-centros/listado-centros.page').then((m) => m.ListadoCentrosPage),
+  DetalleCentroPage: () =>
+    import('./detalle-centro/detalle-centro.page').then((m) => m.DetalleCentroPage),
+};

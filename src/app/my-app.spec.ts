@@ -1,0 +1,346 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, MenuController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Constants } from '../config/constants';
+import type { Usuario } from '../models/usuario';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { AppVersionPort } from '../platform/app-version';
+import { CredentialKey, CredentialStore } from '../platform/credential-store';
+import { GeolocationPort } from '../platform/geolocation';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreenPort } from '../platform/splash-screen';
+import { StatusBarPort } from '../platform/status-bar';
+import { BackButtonLabel } from '../providers/back-button-label';
+import { Events } from '../providers/events';
+import { LanguageProvider } from '../providers/language-provider';
+import { ChatSession } from '../providers/managers/chat-session';
+import { UserManager } from '../providers/managers/user-manager';
+import { apiUrl } from '../testing/http-testing';
+import { MyApp, UPDATE_ALERT_DELAY_MS } from './my-app';
+import { Navigation } from './navigation';
+
+interface Setup {
+  native?: boolean;
+  installedVersion?: string;
+  stored?: Partial<Record<CredentialKey, string>>;
+  checkLogin?: () => Promise<unknown>;
+}
+
+describe('MyApp', () => {
+  let http: HttpTestingController;
+  let calls: string[];
+  let store: Map<CredentialKey, string>;
+  let navigation: {
+    register: ReturnType<typeof vi.fn>;
+    setRoot: ReturnType<typeof vi.fn>;
+    popToRoot: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
+    openModal: ReturnType<typeof vi.fn>;
+    main: object;
+  };
+  let user: {
+    isLogged: boolean;
+    user?: Usuario;
+    checkLogin: ReturnType<typeof vi.fn>;
+    logOut: ReturnType<typeof vi.fn>;
+  };
+  let alerts: { create: ReturnType<typeof vi.fn> };
+  let presented: { header?: string; message?: string; backdropDismiss?: boolean }[];
+  let language: { setLanguage: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
+  let chat: {
+    signIn: ReturnType<typeof vi.fn>;
+    isSignedIn: () => boolean;
+    writeOfflinePresence: ReturnType<typeof vi.fn>;
+    signOut: ReturnType<typeof vi.fn>;
+  };
+  let lifecycle: { pause?: () => void; resume?: () => void };
+
+  function setUp(options: Setup = {}) {
+    calls = [];
+    presented = [];
+    lifecycle = {};
+    store = new Map(Object.entries(options.stored ?? {}) as [CredentialKey, string][]);
+    navigation = {
+      register: vi.fn(),
+      setRoot: vi.fn(async () => undefined),
+      popToRoot: vi.fn(async () => undefined),
+      push: vi.fn(async () => undefined),
+      openModal: vi.fn(async () => undefined),
+      main: {},
+    };
+    user = {
+      isLogged: store.has('email'),
+      user: undefined,
+      checkLogin: vi.fn(options.checkLogin ?? (() => new Promise(() => undefined))),
+      logOut: vi.fn(),
+    };
+    alerts = {
+      create: vi.fn(async (options) => ({ present: async () => presented.push(options) })),
+    };
+    language = {
+      setLanguage: vi.fn(),
+      get: vi.fn(async (key: string) => `t:${key}`),
+    };
+    chat = {
+      signIn: vi.fn(async () => undefined),
+      isSignedIn: () => true,
+      writeOfflinePresence: vi.fn(async () => undefined),
+      signOut: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: Navigation, useValue: navigation },
+        { provide: UserManager, useValue: user },
+        { provide: LanguageProvider, useValue: language },
+        { provide: ChatSession, useValue: chat },
+        { provide: AlertController, useValue: alerts },
+        { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+        {
+          provide: PlatformInfo,
+          useValue: {
+            isNative: () => options.native ?? false,
+            isAndroid: () => false,
+            isIos: () => false,
+            ready: async () => undefined,
+          },
+        },
+        {
+          provide: AppLifecycle,
+          useValue: {
+            onPause: (handler: () => void) => ((lifecycle.pause = handler), () => undefined),
+            onResume: (handler: () => void) => ((lifecycle.resume = handler), () => undefined),
+          },
+        },
+        {
+          provide: StatusBarPort,
+          useValue: { setDefaultStyle: async () => calls.push('status-bar') },
+        },
+        { provide: SplashScreenPort, useValue: { hide: async () => calls.push('splash-hidden') } },
+        {
+          provide: AppVersionPort,
+          useValue: {
+            getVersion: async () => {
+              calls.push('version-asked');
+              return options.installedVersion ?? '1.0.0';
+            },
+          },
+        },
+        {
+          provide: GeolocationPort,
+          useValue: { getCurrentPosition: vi.fn(), isLocationEnabled: vi.fn() },
+        },
+        {
+          provide: CredentialStore,
+          useValue: {
+            get: async (key: CredentialKey) => store.get(key) ?? null,
+            set: async (key: CredentialKey, value: string) => void store.set(key, value),
+            remove: async (key: CredentialKey) => void store.delete(key),
+          },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(MyApp);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  afterEach(() => {
+    http.verify();
+    Constants.resetBusinessSettings();
+    vi.useRealTimers();
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function answerCentres(centros: object[] | { status: number }) {
+    const request = http.expectOne((r) => r.url === apiUrl('centros/demo'));
+    if (Array.isArray(centros)) request.flush(JSON.stringify(centros));
+    else request.flush('caído', { status: centros.status, statusText: 'Error' });
+  }
+
+  const visibleMenu = (app: MyApp) =>
+    app
+      .pages()
+      .filter((e) => e.visible)
+      .map((e) => e.id);
+
+  it.each([
+    [[{ id: 1, locale: 'pt' }], 'CentroPage'],
+    [
+      [
+        { id: 1, locale: 'en' },
+        { id: 2, locale: 'ca' },
+      ],
+      'ListadoCentrosPage',
+    ],
+    [[], 'ListadoCentrosPage'],
+  ])('with %j centres sets %s as the first screen', async (centros, root) => {
+    const fixture = setUp();
+    await settle();
+    answerCentres(centros);
+    await settle();
+    expect(fixture.componentInstance.rootPage()).toBe(root);
+    expect(navigation.setRoot).toHaveBeenCalledWith(root);
+    expect(calls).toContain('splash-hidden');
+  });
+
+  it("speaks the first centre's language and labels the back control with its 'Atrás'", async () => {
+    setUp();
+    await settle();
+    answerCentres([
+      { id: 1, locale: 'en' },
+      { id: 2, locale: 'ca' },
+    ]);
+    await settle();
+    expect(language.setLanguage).toHaveBeenCalledWith('en');
+    expect(TestBed.inject(BackButtonLabel).text()).toBe('t:Atrás');
+  });
+
+  it('turns the chat entry on once a centre with chat has loaded', async () => {
+    const fixture = setUp({ stored: { email: 'ana@example.com', password: 'x' } });
+    const app = fixture.componentInstance;
+    await settle();
+    expect(visibleMenu(app)).not.toContain('chat');
+    answerCentres([{ id: 1 }, { id: 2, chat_app_activo: 1 }]);
+    await settle();
+    expect(app.showChat()).toBe(true);
+    expect(visibleMenu(app)).toContain('chat');
+  });
+
+  it('shows a retry after a failed first load, and the retry loads again', async () => {
+    const fixture = setUp();
+    const app = fixture.componentInstance;
+    await settle();
+    answerCentres({ status: 503 });
+    await settle();
+    fixture.detectChanges();
+    expect(app.startFailed()).toBe(true);
+    expect(calls).toContain('splash-hidden');
+    const retry = (fixture.nativeElement as HTMLElement).querySelector(
+      '.start-state ion-button',
+    ) as HTMLElement;
+    expect(retry.textContent).toContain('Reintentar');
+    retry.click();
+    answerCentres([{ id: 1 }]);
+    await settle();
+    expect(app.startFailed()).toBe(false);
+    expect(app.rootPage()).toBe('CentroPage');
+  });
+
+  it('asks for the installed version only inside the native shell', async () => {
+    setUp();
+    await settle();
+    answerCentres([]);
+    expect(calls).not.toContain('version-asked');
+  });
+
+  it.each([
+    [true, '2.0.9', '2.1.0', true],
+    [true, '2.1.0', '2.1.0', false],
+    [false, undefined, '2.1.0', false],
+  ])(
+    'native %s with installed %s and platform %s raises the update alert: %s',
+    async (native, installedVersion, platformVersion, raised) => {
+      vi.useFakeTimers();
+      setUp({ native, installedVersion });
+      await vi.advanceTimersByTimeAsync(0);
+      answerCentres([{ id: 1, app_version: platformVersion }]);
+      await vi.advanceTimersByTimeAsync(UPDATE_ALERT_DELAY_MS - 1);
+      expect(presented).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(presented).toHaveLength(raised ? 1 : 0);
+      if (raised) {
+        expect(presented[0]).toMatchObject({
+          header: 't:Nueva versión disponible',
+          backdropDismiss: false,
+        });
+        expect(alerts.create.mock.calls[0][0].buttons).toBeUndefined();
+      }
+    },
+  );
+
+  it('logs in again with the stored pair', async () => {
+    setUp({ stored: { email: 'ana@example.com', password: 'v1' } });
+    await settle();
+    expect(user.checkLogin).toHaveBeenCalledWith('ana@example.com', 'v1');
+    answerCentres([]);
+  });
+
+  it('clears the store and shows the logged-out menu when the stored pair is refused', async () => {
+    const fixture = setUp({
+      stored: { email: 'ana@example.com', password: 'old' },
+      checkLogin: async () => Promise.reject(new Error('403')),
+    });
+    await settle();
+    expect(store.size).toBe(0);
+    expect(user.isLogged).toBe(false);
+    expect(visibleMenu(fixture.componentInstance)).toEqual([
+      'home',
+      'promociones',
+      'iniciar-sesion',
+    ]);
+    answerCentres([]);
+  });
+
+  it('clears a stored e-mail without a password and rebuilds the menu', async () => {
+    const fixture = setUp({ stored: { email: 'ana@example.com' } });
+    await settle();
+    expect(user.checkLogin).not.toHaveBeenCalled();
+    expect(store.size).toBe(0);
+    expect(visibleMenu(fixture.componentInstance)).not.toContain('cerrar-sesion');
+    answerCentres([]);
+  });
+
+  it('rebuilds the menu and signs in to the chat on login, and rebuilds on logout', async () => {
+    const fixture = setUp();
+    const app = fixture.componentInstance;
+    await settle();
+    answerCentres([]);
+    const events = TestBed.inject(Events);
+    user.isLogged = true;
+    user.user = { jwtTokenFirebase: 'jwt' } as Usuario;
+    events.publish('login:successfully');
+    expect(visibleMenu(app)).toContain('perfil');
+    expect(chat.signIn).toHaveBeenCalledWith(user.user);
+    user.isLogged = false;
+    events.publish('logout:successfully');
+    expect(visibleMenu(app)).toEqual(['home', 'promociones', 'iniciar-sesion']);
+  });
+
+  it('signs in to the chat again on resume and writes offline presence on pause', async () => {
+    setUp();
+    await settle();
+    answerCentres([]);
+    user.isLogged = true;
+    user.user = { id: 1, jwtTokenFirebase: 'jwt' } as Usuario;
+    lifecycle.resume!();
+    expect(chat.signIn).toHaveBeenCalledTimes(1);
+    lifecycle.pause!();
+    expect(chat.writeOfflinePresence).toHaveBeenCalledWith(user.user);
+  });
+
+  it('runs a menu entry: logout, a push, the entry modal, and home back to the root', async () => {
+    const fixture = setUp();
+    const app = fixture.componentInstance;
+    await settle();
+    answerCentres([]);
+    const byId = (id: string) => app.pages().find((e) => e.id === id)!;
+    await app.select(byId('iniciar-sesion'));
+    expect(navigation.openModal).toHaveBeenCalledWith('AccederPage');
+    await app.select(byId('promociones'));
+    expect(navigation.push).toHaveBeenCalledWith('PromosPage');
+    await app.select(byId('cerrar-sesion'));
+    expect(user.logOut).toHaveBeenCalled();
+    await app.select(byId('home'));
+    expect(navigation.popToRoot).toHaveBeenCalledWith(navigation.main);
+    await app.select(byId('reservas'));
+    expect(navigation.push).toHaveBeenCalledWith('UserPage', { selectedIndex: 0 });
+  });
+});

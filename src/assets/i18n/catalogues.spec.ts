@@ -1,0 +1,161 @@
+import { CATALOGUE_KEYS } from '../../testing/catalogue-keys';
+import ca from './ca.json';
+import en from './en.json';
+import es from './es.json';
+import italian from './it.json';
+import pt from './pt.json';
+
+type Catalogue = Record<string, string>;
+const catalogues: Record<string, Catalogue> = { ca, en, es, it: italian, pt };
+
+/** The texts that Portuguese leaves in Spanish. */
+const NOT_IN_PORTUGUESE = [
+  'Selecciona el origen de la imagen',
+  'Elige una opción',
+  'Cargar desde la librería',
+  'Usar la cámara',
+  'Subiendo la imagen',
+  'Política de privacidad del servicio online',
+  'No has aceptado la política de privacidad del centro',
+  'Es necesario que aceptes la política del centro para poder continuar con la reserva',
+  'Aceptar política',
+  'Ver política de privacidad',
+  'Pagar con tarjeta',
+  'Imagen guardada correctamente',
+  '¿Desea guardar la imagen en la galería?',
+];
+
+function placeholdersOf(key: string): string[] {
+  return [...key.matchAll(/\[([A-Z0-9]+)\]/g)].map((match) => match[1]);
+}
+
+const WITH_PLACEHOLDERS = CATALOGUE_KEYS.filter((key) => placeholdersOf(key).length > 0);
+
+describe('translation catalogues', () => {
+  it.each([
+    ['en', CATALOGUE_KEYS],
+    ['it', CATALOGUE_KEYS],
+    ['pt', CATALOGUE_KEYS.filter((key) => !NOT_IN_PORTUGUESE.includes(key))],
+    ['es', WITH_PLACEHOLDERS],
+    ['ca', WITH_PLACEHOLDERS],
+  ])('"%s" holds exactly its keys, in catalogue order', (lang, keys) => {
+    expect(Object.keys(catalogues[lang])).toEqual(keys);
+  });
+
+  it('knows 159 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([159, 159]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(6);
+    expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
+  });
+
+  describe.each(Object.keys(catalogues))('"%s"', (lang) => {
+    const entries = Object.entries(catalogues[lang]);
+
+    it('translates every key to a non-empty text', () => {
+      expect(entries.filter(([, value]) => typeof value !== 'string' || !value.trim())).toEqual([]);
+    });
+
+    it("writes each of a key's placeholders as {{ NAME }}, and no other", () => {
+      for (const [key, value] of entries) {
+        const wanted = placeholdersOf(key).sort();
+        const written = [...value.matchAll(/{{ ([A-Z0-9]+) }}/g)].map((match) => match[1]).sort();
+        expect(written, key).toEqual(wanted);
+        // Nothing brace- or bracket-like is left that the parser would not fill.
+        expect(value.replace(/{{ [A-Z0-9]+ }}/g, ''), key).not.toMatch(/[{}]|\[[A-Z0-9]+\]/);
+      }
+    });
+  });
+
+  it('gives Catalan the Spanish texts', () => {
+    expect(ca).toEqual(es);
+  });
+
+  it.each([
+    [
+      'es',
+      'Hola [USUARIO], bienvenido a [CENTRO].',
+      'Hola {{ USUARIO }}, bienvenido a {{ CENTRO }}',
+    ],
+    ['es', 'Política de privacidad de [CENTRO]', 'Política de privacidad de {{ CENTRO }}'],
+    [
+      'es',
+      'Acepto haber leído y estar conforme con la política de privacidad de [CENTRO]',
+      'Acepto haber leído y estar conforme con la política de privacidad de  {{ CENTRO }}',
+    ],
+    [
+      'es',
+      'Reserva en [CENTRO] con código: [CODIGO]',
+      'Reserva en {{ CENTRO }} con código: {{ CODIGO }}',
+    ],
+    [
+      'es',
+      'Para cancelar esta reserva, es necesario que contactes directamente con nosotros y nos facilites el siguiente código de reserva: [CODIGO]',
+      'Para cancelar esta reserva, es necesario que contactes directamente con nosotros y nos facilites el siguiente código de reserva: {{ CODIGO }}',
+    ],
+    [
+      'es',
+      '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?',
+      '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...{{ LAST4 }}?',
+    ],
+    [
+      'en',
+      'Hola [USUARIO], bienvenido a [CENTRO].',
+      'Hello {{ USUARIO }}, welcome to {{ CENTRO }}',
+    ],
+    [
+      'it',
+      'Hola [USUARIO], bienvenido a [CENTRO].',
+      'Ciao {{ USUARIO }}, benvenuto a {{ CENTRO }}',
+    ],
+    ['pt', 'Hola [USUARIO], bienvenido a [CENTRO].', 'Olá {{ USUARIO }}, bem-vindo a {{ CENTRO }}'],
+    ['en', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Privacy Policy'],
+    ['it', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Politica sulla Privacy'],
+    ['pt', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Política de privacidade'],
+    [
+      'en',
+      '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?',
+      'Do you want to use the same card of your last purchase finished in ...{{ LAST4 }}',
+    ],
+    [
+      'it',
+      '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?',
+      'Vuoi utilizzare la stessa carta del tuo ultimo acquisto che termina in ...{{ LAST4 }}',
+    ],
+    [
+      'pt',
+      '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?',
+      'Você quer usar o mesmo cartão de sua última compra terminado em ...{{ LAST4 }}',
+    ],
+    ['en', 'Atrás', 'Back'],
+    ['it', 'Atrás', 'Indietro'],
+    ['pt', 'Atrás', 'Voltar'],
+    ['en', 'Home', 'Home'],
+    ['it', 'Home', 'Home'],
+    ['pt', 'Home', 'Inicio'],
+    ['en', 'Pendiente', 'Pending'],
+    ['it', 'Pendiente', 'Pendente'],
+    ['pt', 'Pendiente', 'Pendente'],
+    [
+      'en',
+      'Se ha producido un error al guardar al usuario',
+      'An error occurred while saving the user',
+    ],
+    [
+      'it',
+      'Se ha producido un error al guardar al usuario',
+      "Si è riprodotto un errore nel salvare l'utente",
+    ],
+    [
+      'pt',
+      'Se ha producido un error al guardar al usuario',
+      'Ocorreu um erro ao guardar o usuário',
+    ],
+    ['en', 'Reservas', 'Bookings'],
+  ])('"%s" translates "%s" as "%s"', (lang, key, value) => {
+    expect(catalogues[lang][key]).toBe(value);
+  });
+
+  it.each(['Chat', 'Email', 'Mensaje'])('has no entry for "%s" in any language', (key) => {
+    expect(Object.values(catalogues).filter((catalogue) => key in catalogue)).toEqual([]);
+  });
+});

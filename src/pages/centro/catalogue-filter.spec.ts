@@ -1,0 +1,66 @@
+import { Categoria } from '../../models/categoria';
+import { Servicio } from '../../models/servicio';
+import { filterCatalogue } from './catalogue-filter';
+
+function categoria(descripcion: string, servicios: string[]): Categoria {
+  const built = new Categoria({ descripcion });
+  servicios.forEach((name) =>
+    built.addServicio(new Servicio({ descripcion: name, detalle: 'corte incluido' })),
+  );
+  return built;
+}
+
+function catalogue(): Categoria[] {
+  return [
+    categoria('Peluquería', ['Corte de pelo', 'Tinte y corte', 'Peinado']),
+    categoria('Estética', ['Peluquería canina', 'Manicura']),
+  ];
+}
+
+function shown(categorias: Categoria[]): [string | undefined, (string | undefined)[]][] {
+  return categorias.map((c) => [c.descripcion, c.servicios.map((s) => s.descripcion)]);
+}
+
+describe('filterCatalogue', () => {
+  const everything = shown(catalogue());
+
+  it.each([
+    ['no text', undefined],
+    ['a null text', null],
+    ['an empty text', ''],
+    ['spaces only', '   '],
+  ])('gives the whole catalogue back for %s', (_case, text) => {
+    expect(shown(filterCatalogue(catalogue(), text))).toEqual(everything);
+  });
+
+  it.each([
+    ['CORTE', [['Peluquería', ['Corte de pelo', 'Tinte y corte']]]],
+    [' corte', [['Peluquería', ['Tinte y corte']]]],
+    ['corte ', [['Peluquería', ['Corte de pelo']]]],
+    ['peluquería', [['Estética', ['Peluquería canina']]]],
+    ['peluqueria', []],
+    ['incluido', []],
+  ])('for %j shows %j', (text, expected) => {
+    expect(shown(filterCatalogue(catalogue(), text))).toEqual(expected);
+  });
+
+  it('keeps services without a description out of a search without failing', () => {
+    const categorias = [categoria('Varios', ['Masaje'])];
+    categorias[0].addServicio(new Servicio({}));
+    expect(shown(filterCatalogue(categorias, 'masaje'))).toEqual([['Varios', ['Masaje']]]);
+  });
+
+  it('returns fresh copies, leaving the full catalogue untouched', () => {
+    const full = catalogue();
+    const result = filterCatalogue(full, '');
+    result[0].servicios.pop();
+    result[0].servicios[0].descripcion = 'Cambiado';
+    expect(result[0]).not.toBe(full[0]);
+    expect(result[0].servicios[0]).toBeInstanceOf(Servicio);
+    expect(shown(full)).toEqual(everything);
+  });
+
+  it('gives nothing for an empty catalogue', () => {
+    expect(filterCatalogue([], 'corte')).toEqual([]);
+  });
+});

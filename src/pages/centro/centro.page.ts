@@ -1,0 +1,229 @@
+import { Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Navigation } from '../../app/navigation';
+import { CarouselComponent } from '../../components/carousel/carousel.component';
+import { Categoria } from '../../models/categoria';
+import { Centro } from '../../models/centro';
+import { Reserva } from '../../models/reserva';
+import { Servicio } from '../../models/servicio';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { Dialer } from '../../platform/dialer';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { PlatformInfo } from '../../platform/platform-info';
+import { AlertProvider } from '../../providers/alert-provider';
+import { BackButtonLabel } from '../../providers/back-button-label';
+import { ColorProvider } from '../../providers/color-provider';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { CentroManager } from '../../providers/managers/centro-manager';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { filterCatalogue } from './catalogue-filter';
+
+/** Delay between the tap on "Llamar al centro" and the dialer. */
+export const CALL_DELAY_MS = 500;
+
+const ignore = () => undefined;
+
+/** The service's booking data go into the booking in progress. */
+export function applyServicio(reserva: Reserva, servicio: Servicio): void {
+  reserva.duracion = servicio.duracion;
+  reserva.servicio = servicio;
+  reserva.precioReserva = servicio.precioConDescuento;
+  reserva.precioReservaSinDescuento = servicio.precioSinDescuento;
+  reserva.descuento = servicio.descuento;
+}
+
+export function hasDiscount(servicio: Servicio): boolean {
+  return !!servicio.descuento;
+}
+
+/** An untouched copy of a loaded centre, to restore the full catalogue from. */
+function untouchedCopy(centro: Centro): Centro {
+  const copy = new Centro();
+  copy.constructorCopy(centro);
+  return copy;
+}
+
+/**
+ * The home of one centre: its pictures and contact, and its services by category.
+ * Each time it becomes active a new booking starts; tapping a service goes on with it.
+ */
+@Component({
+  selector: 'page-centro',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    CarouselComponent,
+    TranslatePipe,
+    MoneyPipe,
+  ],
+  templateUrl: './centro.page.html',
+  styleUrl: './centro.page.scss',
+})
+export class CentroPage implements OnInit {
+  /**
+   * The navigation parameter `centro`: the centre to show, when the screen is opened for
+   * one. The field `centro` is the centre on show, replaced once the full one has loaded.
+   */
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  readonly centroParam = input<Centro | undefined>(undefined, { alias: 'centro' });
+
+  readonly centro_manager = inject(CentroManager);
+  readonly reserva_manager = inject(ReservaManager);
+  readonly color_provider = inject(ColorProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly language = inject(LanguageProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(PlatformInfo);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly dialer = inject(Dialer);
+  readonly back = inject(BackButtonLabel);
+
+  private readonly _centro = signal<Centro | undefined>(undefined);
+  private readonly _centroAux = signal<Centro | undefined>(undefined);
+  private readonly _centroUnico = signal(false);
+  /** The categories on show: the whole catalogue, or what the search leaves. */
+  readonly catalogue = signal<Categoria[]>([]);
+  /** Whether the pictures move on by themselves. */
+  readonly autoplay = signal(false);
+
+  get centro(): Centro | undefined {
+    return this._centro();
+  }
+  set centro(centro: Centro | undefined) {
+    this._centro.set(centro);
+  }
+
+  /** The loaded centre as it came; none until the load succeeds. */
+  get centroAux(): Centro | undefined {
+    return this._centroAux();
+  }
+  set centroAux(centro: Centro | undefined) {
+    this._centroAux.set(centro);
+  }
+
+  get centroUnico(): boolean {
+    return this._centroUnico();
+  }
+  set centroUnico(unico: boolean) {
+    this._centroUnico.set(unico);
+  }
+
+  readonly hasDiscount = hasDiscount;
+
+  ngOnInit(): void {
+    const centros = this.centro_manager.centros;
+    this.centroUnico = centros.length === 1;
+    this.centro = this.centroParam() ?? centros[0];
+    this.showCatalogue(this.centro?.categorias ?? []);
+    // A centre without a colour of its own gives no valid colour, so the theme has no effect.
+    this.color_provider.primary_color = this.centro?.primary_color ?? '';
+    this.color_provider.applyTheme();
+    this.language.setLanguage(this.centro?.locale);
+
+    void this.loadCentro();
+    this.language.get('Atrás').then((text) => this.back.set(text), ignore);
+  }
+
+  ionViewWillEnter(): void {
+    const reserva = this.reserva_manager.reserva.clear();
+    reserva.origen = this.platform.isNative() && this.platform.isAndroid() ? 'a' : 'i';
+    reserva.centro = this.centro;
+    reserva.pagarReserva = this.centro?.pagoRerserva ?? false;
+    void this.openPendingPromo();
+  }
+
+  /** Loads the whole centre with its catalogue; once per screen. */
+  async loadCentro(): Promise<void> {
+    const shown = this.centro;
+    if (!shown) return;
+    const loading = await this.loading.present('Cargando centro');
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? ''));
+    } catch (error) {
+      await loading.dismiss();
+      const text = await this.language.get('Se ha producido un error');
+      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      return;
+    }
+    await loading.dismiss();
+    const centro = new Centro(answer);
+    this.centro = centro;
+    const reserva = this.reserva_manager.reserva;
+    reserva.centro = centro;
+    reserva.pagarReserva = centro.pagoRerserva;
+    this.centroAux = untouchedCopy(centro);
+    this.showCatalogue(centro.categorias);
+    this.autoplay.set(centro.imagenes.length > 1);
+  }
+
+  /** Runs on every change of the search text. */
+  filtrar(text: string | null | undefined): void {
+    const full = this.centroAux;
+    const centro = this.centro;
+    if (!full || !centro) return;
+    centro.categorias = filterCatalogue(full.categorias, text);
+    this.showCatalogue(centro.categorias);
+  }
+
+  elegirServicio(servicio: Servicio): void {
+    applyServicio(this.reserva_manager.reserva, servicio);
+    if (this.centro?.seleccionarEmpleado) {
+      void this.navigation.push('SelectEmpleadoPage', { empleados: servicio.empleados });
+    } else {
+      void this.navigation.push('CalendarPage');
+    }
+  }
+
+  irADetalle(): void {
+    void this.navigation.push('DetalleCentroPage', { centro: this.centro });
+  }
+
+  llamar(): void {
+    setTimeout(() => {
+      this.dialer.call(this.centro?.telefono ?? '').catch(ignore);
+    }, CALL_DELAY_MS);
+  }
+
+  private async openPendingPromo(): Promise<void> {
+    const idPromo = await this.storage.get('idPromo').catch(() => null);
+    if (idPromo) await this.navigation.push('PromosPage', { idPromo });
+  }
+
+  private showCatalogue(categorias: Categoria[]): void {
+    this.catalogue.set([...categorias]);
+  }
+}

@@ -1,0 +1,198 @@
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Constants } from '../../config/constants';
+import { Centro } from '../../models/centro';
+import { DiaSemana, Horario } from '../../models/horario';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { Dialer } from '../../platform/dialer';
+import { GeolocationPort, Position } from '../../platform/geolocation';
+import { PlatformInfo } from '../../platform/platform-info';
+import { SystemOpener } from '../../platform/system-opener';
+import { BackButtonLabel } from '../../providers/back-button-label';
+import {
+  GoogleMap,
+  GoogleMapsLoader,
+  LatLngLiteral,
+  MapsLibrary,
+} from '../../providers/google-maps-loader';
+import { LanguageProvider } from '../../providers/language-provider';
+
+const ignore = () => undefined;
+
+export const MAP_ZOOM = 16;
+
+/** The weekdays as the hours list shows them, with their catalogue keys. */
+const DIAS: readonly { dia: DiaSemana; nombre: string }[] = [
+  { dia: 'lunes', nombre: 'Lunes' },
+  { dia: 'martes', nombre: 'Martes' },
+  { dia: 'miercoles', nombre: 'Miércoles' },
+  { dia: 'jueves', nombre: 'Jueves' },
+  { dia: 'viernes', nombre: 'Viernes' },
+  { dia: 'sabado', nombre: 'Sábado' },
+  { dia: 'domingo', nombre: 'Domingo' },
+];
+
+export interface DiaHorario {
+  nombre: string;
+  /** "09:00-14:00", in the order received; empty when the day is closed. */
+  intervalos: string[];
+}
+
+export function horarioSemana(horario: Horario): DiaHorario[] {
+  return DIAS.map(({ dia, nombre }) => ({
+    nombre,
+    intervalos: horario[dia].map((franja) => `${franja.horaInicio}-${franja.horaFin}`),
+  }));
+}
+
+/** The city goes in brackets only when it is not the town already written. */
+export function showCiudad(centro: Centro): boolean {
+  const ciudad = centro.ciudad?.nombre;
+  return !!ciudad && ciudad.toLowerCase() !== (centro.localidad ?? '').toLowerCase();
+}
+
+type MapsApp = 'ios' | 'android';
+
+/** The maps app's address for the way from the phone to the centre. */
+export function directionsUrl(
+  app: MapsApp,
+  from: Position,
+  to: { latitud: number; longitud: number },
+  name: string,
+): string {
+  // The name can come from the start page's address: keep it inside its parameter.
+  const label = encodeURIComponent(name);
+  const start = `${from.latitude},${from.longitude}`;
+  const end = `${to.latitud},${to.longitud}`;
+  return app === 'ios'
+    ? `maps://?q=${label}&saddr=${start}&daddr=${end}`
+    : `geo://${start}?q=${end}(${label})`;
+}
+
+/** One centre's contact, map, description, weekly hours and employees. */
+@Component({
+  selector: 'page-detalle-centro',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    TranslatePipe,
+    CapitalizePipe,
+  ],
+  templateUrl: './detalle-centro.page.html',
+  styleUrl: './detalle-centro.page.scss',
+})
+export class DetalleCentroPage implements AfterViewInit {
+  readonly centro = input<Centro>();
+
+  private readonly maps = inject(GoogleMapsLoader);
+  private readonly language = inject(LanguageProvider);
+  private readonly platform = inject(PlatformInfo);
+  private readonly geolocation = inject(GeolocationPort);
+  private readonly opener = inject(SystemOpener);
+  private readonly dialer = inject(Dialer);
+  readonly back = inject(BackButtonLabel);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  /** The map of the map area; none until the library has loaded. */
+  map?: GoogleMap;
+
+  readonly horario = computed(() => {
+    const horario = this.centro()?.horario;
+    return horario ? horarioSemana(horario) : undefined;
+  });
+  readonly showCiudad = computed(() => {
+    const centro = this.centro();
+    return centro ? showCiudad(centro) : false;
+  });
+
+  ngAfterViewInit(): void {
+    const centro = this.centro();
+    if (centro?.latitud === undefined || centro.longitud === undefined) return;
+    const position = { lat: centro.latitud, lng: centro.longitud };
+    this.maps.load().then((library) => this.createMap(library, position, centro), ignore);
+  }
+
+  llamar(event: Event): void {
+    event.preventDefault();
+    this.dialer.call(this.centro()?.telefono ?? '').catch(ignore);
+  }
+
+  async escribirEmail(): Promise<void> {
+    const subject = await this.language.get('Contacto desde la App');
+    const email = this.centro()?.email ?? '';
+    await this.opener.open(`mailto:${email}?subject=${encodeURIComponent(subject)}`).catch(ignore);
+  }
+
+  async comoLlegar(): Promise<void> {
+    const centro = this.centro();
+    if (centro?.latitud === undefined || centro.longitud === undefined) return;
+    await this.platform.ready();
+    const app: MapsApp | undefined = this.platform.isIos()
+      ? 'ios'
+      : this.platform.isAndroid()
+        ? 'android'
+        : undefined;
+    // Other platforms have no maps app to hand over to: spare the position prompt.
+    if (!app) return;
+    let position: Position;
+    try {
+      position = await this.geolocation.getCurrentPosition();
+    } catch {
+      return;
+    }
+    const to = { latitud: centro.latitud, longitud: centro.longitud };
+    const url = directionsUrl(app, position, to, Constants.BusinessSettings.NAME);
+    await this.opener.open(url).catch(ignore);
+  }
+
+  private createMap(library: MapsLibrary, position: LatLngLiteral, centro: Centro): void {
+    const map = new library.Map(this.mapArea().nativeElement, {
+      center: position,
+      zoom: MAP_ZOOM,
+      streetViewControl: false,
+      fullscreenControl: false,
+      zoomControl: false,
+      mapTypeControl: false,
+    });
+    this.map = map;
+    let marked = false;
+    const idle = map.addListener('idle', () => {
+      if (marked) return;
+      marked = true;
+      idle.remove();
+      new library.Marker({ map, position, title: centro.descripcion });
+    });
+  }
+}

@@ -1,0 +1,194 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { registerIcons } from '../../app/icons';
+import { Navigation } from '../../app/navigation';
+import { Constants } from '../../config/constants';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { AlertProvider } from '../../providers/alert-provider';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { CentroManager } from '../../providers/managers/centro-manager';
+import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
+import { ListadoCentrosPage } from './listado-centros.page';
+
+const MAR = {
+  id: 1,
+  descripcion: 'Centro Mar',
+  direccion: 'Calle Mayor 1',
+  ciudad: 'Getafe',
+  imagen_principal_absolute_path: 'https://img.test/mar.jpg',
+};
+const SOL = { id: 2, descripcion: 'Centro Sol', direccion: 'Plaza Sol 2', ciudad: 'Madrid' };
+
+describe('ListadoCentrosPage', () => {
+  beforeAll(() => registerIcons());
+
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<ListadoCentrosPage>;
+  let events: string[];
+  let navigation: { push: ReturnType<typeof vi.fn> };
+  let alert: { showAlert: ReturnType<typeof vi.fn> };
+  let storage: { get: ReturnType<typeof vi.fn> };
+
+  async function setUp(centros: object[], idPromo: string | null = null): Promise<void> {
+    events = [];
+    navigation = { push: vi.fn(async () => undefined) };
+    alert = { showAlert: vi.fn((text: string) => events.push(`toast ${text}`)) };
+    storage = { get: vi.fn(async () => idPromo) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideTranslateService(),
+        { provide: Navigation, useValue: navigation },
+        { provide: AlertProvider, useValue: alert },
+        { provide: KeyValueStorage, useValue: storage },
+        {
+          provide: LanguageProvider,
+          useValue: { setLanguage: vi.fn(), get: async (key: string) => `t:${key}` },
+        },
+        {
+          provide: LoadingProvider,
+          useValue: {
+            present: async (key: string) => {
+              events.push(`loading ${key}`);
+              return { dismiss: async () => void events.push('dismissed') };
+            },
+          },
+        },
+      ],
+    });
+    http = setUpHttpTesting();
+    // The start-up has loaded the centres before this screen shows.
+    const loaded = TestBed.inject(CentroManager).getAll();
+    answer(centros);
+    await loaded;
+    fixture = TestBed.createComponent(ListadoCentrosPage);
+    fixture.detectChanges();
+  }
+
+  function answer(centros: object[] | number): void {
+    const request = http.expectOne((r) => r.url === apiUrl('centros/demo'));
+    if (typeof centros === 'number') {
+      request.flush('', { status: centros, statusText: 'Error' });
+    } else {
+      request.flush(JSON.stringify(centros));
+    }
+  }
+
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+  };
+
+  const host = () => fixture.nativeElement as HTMLElement;
+
+  function cards(): string[][] {
+    return [...host().querySelectorAll('ion-card')].map((card) => [
+      card.querySelector('ion-card-title')!.textContent!.trim(),
+      card.querySelector('.direccion')!.textContent!.trim(),
+      card.querySelector('.localidad')!.textContent!.trim(),
+    ]);
+  }
+
+  /** Pulls the list down; yields the gesture's completion spy. */
+  function pull(): ReturnType<typeof vi.fn> {
+    const refresher = host().querySelector('ion-refresher') as HTMLElement & {
+      complete: () => Promise<void>;
+    };
+    const complete = vi.fn(async () => void events.push('completed'));
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    return complete;
+  }
+
+  afterEach(() => {
+    http.verify();
+    Constants.resetBusinessSettings();
+  });
+
+  it('has the menu button in dark and the title', async () => {
+    await setUp([]);
+    expect(host().querySelector('ion-menu-button')?.getAttribute('color')).toBe('dark');
+    expect(host().querySelector('ion-title')!.textContent!.trim()).toBe('Selecciona tu centro');
+  });
+
+  it('shows one card per centre, in order, with its picture', async () => {
+    await setUp([MAR, SOL]);
+    expect(cards()).toEqual([
+      ['Centro Mar', 'Calle Mayor 1', 'Getafe'],
+      ['Centro Sol', 'Plaza Sol 2', 'Madrid'],
+    ]);
+    const picture = host().querySelector('ion-card img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('https://img.test/mar.jpg');
+    expect(picture.alt).toBe('Centro Mar');
+  });
+
+  it('shows no card without centres', async () => {
+    await setUp([]);
+    expect(cards()).toEqual([]);
+  });
+
+  it('opens the tapped centre', async () => {
+    await setUp([MAR, SOL]);
+    host().querySelectorAll<HTMLElement>('ion-card')[1].click();
+    const centro = TestBed.inject(CentroManager).centros[1];
+    expect(navigation.push).toHaveBeenCalledWith('CentroPage', { centro });
+  });
+
+  it('reloads the centres on a pull, under the loading indicator', async () => {
+    await setUp([MAR]);
+    const complete = pull();
+    await settle();
+    expect(events).toEqual(['loading Cargando centros']);
+    answer([SOL, MAR]);
+    await settle();
+    expect(events).toEqual(['loading Cargando centros', 'dismissed', 'completed']);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
+  });
+
+  it('reports a failed reload, keeps the list, and lets the user pull again', async () => {
+    await setUp([MAR]);
+    pull();
+    await settle();
+    answer(503);
+    await settle();
+    expect(events).toEqual([
+      'loading Cargando centros',
+      'dismissed',
+      'completed',
+      'toast t:Se ha producido un error: HTTP 503',
+    ]);
+    expect(alert.showAlert).toHaveBeenCalledWith('t:Se ha producido un error: HTTP 503', 'danger');
+    expect(cards().map(([title]) => title)).toEqual(['Centro Mar']);
+
+    pull();
+    await settle();
+    answer([MAR, SOL]);
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('opens a stored promotion each time the screen becomes active', async () => {
+    await setUp([MAR], '42');
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+    page.ionViewWillEnter();
+    await settle();
+    expect(navigation.push.mock.calls).toEqual([
+      ['PromosPage', { idPromo: '42' }],
+      ['PromosPage', { idPromo: '42' }],
+    ]);
+  });
+
+  it('opens nothing without a stored promotion', async () => {
+    await setUp([MAR]);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(storage.get).toHaveBeenCalledWith('idPromo');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/navigation';
+import { Centro } from '../../models/centro';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { AlertProvider } from '../../providers/alert-provider';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { CentroManager } from '../../providers/managers/centro-manager';
+
+/** The business's centres, one card each; the home screen when there is not just one. */
+@Component({
+  selector: 'page-listado-centros',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    TranslatePipe,
+  ],
+  templateUrl: './listado-centros.page.html',
+  styleUrl: './listado-centros.page.scss',
+})
+export class ListadoCentrosPage {
+  readonly centro_manager = inject(CentroManager);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly language = inject(LanguageProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly storage = inject(KeyValueStorage);
+
+  get centros(): Centro[] {
+    return this.centro_manager.centros;
+  }
+
+  ionViewWillEnter(): void {
+    void this.openPendingPromo();
+  }
+
+  /** Pull to refresh: loads the centres again. */
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    const loading = await this.loading.present('Cargando centros');
+    try {
+      await this.centro_manager.getAll();
+    } catch (error) {
+      await loading.dismiss();
+      await event.target.complete();
+      const text = await this.language.get('Se ha producido un error');
+      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      return;
+    }
+    await loading.dismiss();
+    await event.target.complete();
+  }
+
+  abrirCentro(centro: Centro): void {
+    void this.navigation.push('CentroPage', { centro });
+  }
+
+  private async openPendingPromo(): Promise<void> {
+    const idPromo = await this.storage.get('idPromo').catch(() => null);
+    if (idPromo) await this.navigation.push('PromosPage', { idPromo });
+  }
+}

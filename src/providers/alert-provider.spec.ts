@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { AlertProvider } from './alert-provider';
+
+describe('AlertProvider', () => {
+  let created: unknown[];
+  let presented: number;
+  let alert: AlertProvider;
+
+  function setUp(create: (options: unknown) => Promise<{ present(): Promise<void> }>) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: { create: vi.fn(create) } }],
+    });
+    alert = TestBed.inject(AlertProvider);
+  }
+
+  beforeEach(() => {
+    created = [];
+    presented = 0;
+    setUp(async (options) => {
+      created.push(options);
+      return { present: async () => void presented++ };
+    });
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('shows the message for 5000 ms at the bottom, with no style class and no button', async () => {
+    alert.showAlert('Reserva realizada');
+    await settle();
+    expect(created).toEqual([{ message: 'Reserva realizada', duration: 5000, position: 'bottom' }]);
+    expect(presented).toBe(1);
+  });
+
+  it.each([
+    ['success', 'toastSuccess'],
+    ['info', 'toastInfo'],
+    ['warning', 'toastWarning'],
+    ['danger', 'toastDanger'],
+    ['default', undefined],
+    ['constructor', undefined],
+    ['otro', undefined],
+  ])('gives the kind "%s" the style class %s', async (kind, cssClass) => {
+    alert.showAlert('Hola', kind, 1200);
+    await settle();
+    expect(created).toEqual([
+      { message: 'Hola', duration: 1200, position: 'bottom', ...(cssClass && { cssClass }) },
+    ]);
+  });
+
+  it('shows an empty toast when called with nothing', async () => {
+    alert.showAlert();
+    await settle();
+    expect(created).toEqual([{ message: '', duration: 5000, position: 'bottom' }]);
+  });
+
+  it('returns at once and swallows a toast that cannot be drawn', async () => {
+    TestBed.resetTestingModule();
+    setUp(() => Promise.reject(new Error('no overlay')));
+    expect(alert.showAlert('x', 'danger')).toBeUndefined();
+    await settle();
+  });
+});

@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { Constants } from '../config/constants';
+import { ColorProvider, cssColour } from './color-provider';
+
+describe('ColorProvider', () => {
+  let color: ColorProvider;
+
+  beforeEach(() => {
+    color = TestBed.inject(ColorProvider);
+  });
+  afterEach(() => {
+    document.head.querySelectorAll('style#customTheme').forEach((sheet) => sheet.remove());
+    Constants.resetBusinessSettings();
+  });
+
+  const sheets = () => [...document.head.querySelectorAll<HTMLStyleElement>('style#customTheme')];
+  const sheetText = () => sheets()[0]?.textContent ?? '';
+
+  it('starts black and leaves the app alone outside demo mode', () => {
+    expect(color.primary_color).toBe('#000000');
+    color.primary_color = 'red';
+    color.applyTheme();
+    expect(sheets()).toEqual([]);
+  });
+
+  it('keeps one sheet, last in the head, in the colour of the latest call', () => {
+    Constants.BusinessSettings.DEMOAPP = true;
+    color.primary_color = '#112233';
+    color.applyTheme();
+    document.head.appendChild(document.createElement('style'));
+    color.primary_color = 'rgb(10, 20, 30)';
+    color.applyTheme();
+    expect(sheets()).toHaveLength(1);
+    expect(document.head.lastElementChild).toBe(sheets()[0]);
+    expect(sheetText()).toContain('rgb(10, 20, 30) !important');
+    expect(sheetText()).not.toContain('#112233');
+  });
+
+  it('paints every part the theme covers, each declaration important', () => {
+    Constants.BusinessSettings.DEMOAPP = true;
+    color.primary_color = 'rgb(171, 0, 18)';
+    color.applyTheme();
+    const rules = [...sheets()[0].sheet!.cssRules] as CSSStyleRule[];
+    const declarationsOf = (part: string) =>
+      rules.filter((rule) => rule.selectorText.includes(part)).map((rule) => rule.style.cssText);
+    for (const part of [
+      'a:not(ion-tab-bar *)',
+      'button[type="submit"]',
+      'ion-button[type="submit"]',
+      'ion-button:is(.ion-color-primary, :not(.ion-color))',
+      'button:active',
+      'ion-button.ion-activated::part(native)',
+      'ion-back-button',
+      'ion-icon.ion-color-primary',
+      '.dividerCategoria',
+      '.precioServicio',
+      '.circle',
+      'page-confirmar-reserva :is(ion-item-divider',
+      'page-confirmar-reserva ion-button.buttonBottom',
+      'ion-label[position="floating"]',
+      'page-registro',
+      'page-reservas',
+    ]) {
+      expect(declarationsOf(part).join(' '), part).toContain('rgb(171, 0, 18) !important');
+    }
+    expect(sheetText()).toMatch(/\.dividerCategoria {[^}]* color: #fff !important;/);
+    expect(sheetText()).toMatch(/ion-activated::part\(native\) {[^}]* color: #fff !important;/);
+    expect(sheetText()).toContain(
+      '.precioServicio.line-through { color: #8e9093 !important; --color: #8e9093 !important; }',
+    );
+    expect(sheetText().match(/ !important;/g)!.length).toBe(sheetText().match(/;/g)!.length);
+  });
+
+  it.each([
+    'red;} body{display:none',
+    '</style><script>alert(1)</script>',
+    'url(https://evil.example/x.png)',
+    'expression(alert(1))',
+    '#12345',
+    'rgb(1,2)',
+    'rgb(1, 2, 3); color: blue',
+    'var(--x)',
+    'inherit',
+    '',
+  ])('lets no trace of the colour %j into the sheet, whose rules then do nothing', (bad) => {
+    Constants.BusinessSettings.DEMOAPP = true;
+    color.primary_color = bad;
+    color.applyTheme();
+    expect(sheets()).toHaveLength(1);
+    const rules = [...sheets()[0].sheet!.cssRules] as CSSStyleRule[];
+    expect(rules.length).toBeGreaterThan(10);
+    expect(rules.filter((rule) => rule.style.length > 0)).toEqual([]);
+    expect(sheetText()).not.toMatch(/[;<]|{[^}]/);
+    if (bad.trim()) expect(sheetText()).not.toContain(bad);
+  });
+});
+
+describe('cssColour', () => {
+  it.each([
+    '#abc',
+    '#abcd',
+    '#A1B2C3',
+    '#a1b2c3d4',
+    'rgb(255, 0, 0)',
+    'rgba(0,0,0,0.5)',
+    'rgb(255 0 0 / 50%)',
+    'hsl(120, 100%, 50%)',
+    'hsla(120deg 100% 50% / .3)',
+    'rebeccapurple',
+  ])('accepts %s', (colour) => {
+    expect(cssColour(` ${colour} `)).toBe(colour);
+  });
+
+  it.each(['#ab', '#abcde', 'rgb(a, b, c)', 'red blue', 'red!important', null, undefined])(
+    'refuses %j',
+    (text) => {
+      expect(cssColour(text)).toBeNull();
+    },
+  );
+
+  it('asks the browser about names where it can', () => {
+    vi.stubGlobal('CSS', { supports: (_property: string, value: string) => value === 'red' });
+    expect([cssColour('red'), cssColour('reddish')]).toEqual(['red', null]);
+    vi.unstubAllGlobals();
+  });
+});
