@@ -1,0 +1,35 @@
+// Prints the size of what the start page downloads before the first screen: the initial
+// JavaScript and CSS of the production build, raw and gzip-compressed.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ROOT } from './settings.mjs';
+
+const browser = join(ROOT, process.argv[2] ?? 'dist/booking-client', 'browser');
+const html = readFileSync(join(browser, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+
+const seen = new Set();
+function visit(file) {
+  if (seen.has(file)) return;
+  seen.add(file);
+  if (!file.endsWith('.js')) return;
+  const code = readFileSync(join(browser, file), 'utf8');
+  // Static imports only: lazy chunks are fetched later, on demand.
+  for (const [, dep] of code.matchAll(/(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    visit(dep);
+  }
+}
+entries.forEach(visit);
+
+let raw = 0;
+let gzip = 0;
+for (const file of seen) {
+  const bytes = readFileSync(join(browser, file));
+  raw += bytes.length;
+  gzip += gzipSync(bytes, { level: 9 }).length;
+}
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+console.log(`initial files: ${seen.size}`);
+console.log(`initial raw:   ${kb(raw)}`);
+console.log(`initial gzip:  ${kb(gzip)}`);
