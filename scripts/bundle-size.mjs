@@ -16,7 +16,9 @@ function visit(file) {
   if (!file.endsWith('.js')) return;
   const code = readFileSync(join(browser, file), 'utf8');
   // Static imports only: lazy chunks are fetched later, on demand.
-  for (const [, dep] of code.matchAll(/(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+  for (const [, dep] of code.matchAll(
+    /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+  )) {
     visit(dep);
   }
 }
