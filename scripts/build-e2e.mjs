@@ -6,7 +6,12 @@ import { ROOT } from './settings.mjs';
 
 const result = spawnSync(
   process.execPath,
-  [join(ROOT, 'scripts/ng.mjs'), 'build', '--output-path=dist/e2e', '--progress=false'],
+  [
+    join(ROOT, 'scripts/ng.mjs'),
+    'build',
+    `--output-path=${process.env.E2E_BUILD_DIR ?? 'dist/e2e'}`,
+    '--progress=false',
+  ],
   {
     cwd: ROOT,
     stdio: 'inherit',

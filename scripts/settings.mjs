@@ -7,7 +7,18 @@ import { dirname, join } from 'node:path';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const TEXT = ['BASE_URL', 'TOKEN', 'DEFAULT_CLIENT_PHOTO', 'SLUG', 'NAME', 'GOOGLE_MAP_API_KEY'];
+const TEXT = [
+  'BASE_URL',
+  'TOKEN',
+  'DEFAULT_CLIENT_PHOTO',
+  'SLUG',
+  'NAME',
+  'GOOGLE_MAP_API_KEY',
+  'OPERATOR_NAME',
+  'OPERATOR_ADDRESS',
+  'PRIVACY_EMAIL',
+  'DPO_EMAIL',
+];
 const WHOLE_NUMBERS = ['EMPRESA_ID', 'CITY', 'COUNTRY_ID'];
 const RECORDS = ['FIREBASE_REALTIME_DATABASE'];
 export const SETTING_NAMES = [...TEXT, ...WHOLE_NUMBERS, ...RECORDS];

@@ -8,7 +8,7 @@ import { launchBrowser, newPhonePage } from './browser.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const E2E_BUILD = join(ROOT, 'dist', 'e2e', 'browser');
+export const E2E_BUILD = join(ROOT, process.env.E2E_BUILD_DIR ?? 'dist/e2e', 'browser');
 
 export async function startApp() {
   if (!existsSync(join(E2E_BUILD, 'index.html'))) {

@@ -21,6 +21,10 @@ export interface BuildSettings {
   COUNTRY_ID: number;
   GOOGLE_MAP_API_KEY: string;
   FIREBASE_REALTIME_DATABASE: FirebaseSettings;
+  OPERATOR_NAME: string;
+  OPERATOR_ADDRESS: string;
+  PRIVACY_EMAIL: string;
+  DPO_EMAIL: string;
 }
 
 // Replaced at build time (scripts/ng.mjs) with the settings given by the environment

@@ -25,6 +25,16 @@ export interface ServiceKeys {
   readonly FIREBASE_REALTIME_DATABASE: Readonly<FirebaseSettings>;
 }
 
+/** Who runs the online booking service, as its privacy notice names them. */
+export interface MarketplaceSettings {
+  readonly OPERATOR_NAME: string;
+  readonly OPERATOR_ADDRESS: string;
+  /** Contact address for privacy questions and the data subject's requests. */
+  readonly PRIVACY_EMAIL: string;
+  /** The data protection officer's address. */
+  readonly DPO_EMAIL: string;
+}
+
 function builtInBusiness(): BusinessSettings {
   const { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID } = BUILD_SETTINGS;
   return { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID };
@@ -46,6 +56,13 @@ export class Constants {
   static readonly ServiceKeys: ServiceKeys = Object.freeze({
     GOOGLE_MAP_API_KEY: BUILD_SETTINGS.GOOGLE_MAP_API_KEY,
     FIREBASE_REALTIME_DATABASE: Object.freeze({ ...BUILD_SETTINGS.FIREBASE_REALTIME_DATABASE }),
+  });
+
+  static readonly MarketplaceSettings: MarketplaceSettings = Object.freeze({
+    OPERATOR_NAME: BUILD_SETTINGS.OPERATOR_NAME,
+    OPERATOR_ADDRESS: BUILD_SETTINGS.OPERATOR_ADDRESS,
+    PRIVACY_EMAIL: BUILD_SETTINGS.PRIVACY_EMAIL,
+    DPO_EMAIL: BUILD_SETTINGS.DPO_EMAIL,
   });
 
   /** Puts the built-in business back and demo mode off (for tests). */
