@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { t } from './support/catalogues.mjs';
+import { startApp } from './support/harness.mjs';
+
+// The demo business under a name of this test's own, so the greeting can be expected.
+const BUSINESS = 'Salón Prueba';
+const START = `?SLUG=demo&NAME=${encodeURIComponent(BUSINESS)}&EMPRESA_ID=101&CITY=1&COUNTRY_ID=1`;
+
+let app;
+before(async () => (app = await startApp()));
+after(() => app.close());
+
+async function openFresh() {
+  const page = await app.newPage();
+  await page.goto(app.url + START);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  return page;
+}
+
+async function openMenu(page) {
+  await page.locator('page-listado-centros ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.locator('ion-item').first().waitFor();
+  return menu;
+}
+
+async function menuTexts(page) {
+  const menu = await openMenu(page);
+  // The menu slides in; its entries are final once it is open.
+  await page.locator('ion-menu.show-menu').waitFor();
+  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
+}
+
+/** Menu → "Log in" → the entry screen → "log in with your email". */
+async function openLogin(page) {
+  const menu = await openMenu(page);
+  await menu.locator('[data-menu="iniciar-sesion"]').click();
+  const entry = page.locator('page-acceder');
+  await entry.getByText(t('en', 'Reserva tu próxima cita')).waitFor();
+  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
+  const login = page.locator('page-login');
+  await login.getByRole('heading', { name: t('en', 'Iniciar sesión') }).waitFor();
+  return login;
+}
+
+function toast(page, text) {
+  return page.locator('ion-toast').getByText(text, { exact: true });
+}
+
+const greeting = (name) =>
+  t('en', 'Hola [USUARIO], bienvenido a [CENTRO].')
+    .replace('{{ USUARIO }}', name)
+    .replace('{{ CENTRO }}', BUSINESS);
+
+test('logging in from the menu greets the user, closes the modal, and logging out undoes it', async () => {
+  const page = await openFresh();
+  const login = await openLogin(page);
+  const submit = login.locator('ion-button[type="submit"]');
+  assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+
+  await login.getByLabel(t('en', 'Email')).fill('ana@example.com');
+  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
+  await submit.click();
+
+  await toast(page, greeting('Ana')).waitFor();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  assert.deepEqual(await menuTexts(page), [
+    t('en', 'Home'),
+    t('en', 'Perfil'),
+    t('en', 'Reservas'),
+    t('en', 'Promociones'),
+    'Chat',
+    t('en', 'Cerrar sesión'),
+  ]);
+
+  await page.locator('ion-menu [data-menu="cerrar-sesion"]').click();
+  await page.locator('ion-menu [data-menu="iniciar-sesion"]').waitFor({ state: 'attached' });
+  assert.deepEqual(await menuTexts(page), [
+    t('en', 'Home'),
+    t('en', 'Promociones'),
+    t('en', 'Iniciar sesión'),
+  ]);
+  await page.context().close();
+});
+
+test('a wrong password is told and the login screen stays with the typed e-mail', async () => {
+  const page = await openFresh();
+  const login = await openLogin(page);
+  const email = login.getByLabel(t('en', 'Email'));
+  await email.fill('ana@example.com');
+  await login.getByLabel(t('en', 'Contraseña')).fill('not-the-password');
+  // The keyboard's go key submits the form.
+  await login.getByLabel(t('en', 'Contraseña')).press('Enter');
+
+  await toast(
+    page,
+    t('en', 'Error en el inicio de sesión. Email o contraseña incorrectos.'),
+  ).waitFor();
+  assert.equal(await login.isVisible(), true);
+  assert.equal(await email.inputValue(), 'ana@example.com');
+  await page.context().close();
+});
+
+test('the recovery request is confirmed, and an unknown e-mail is told', async () => {
+  const page = await openFresh();
+  const login = await openLogin(page);
+  await login
+    .getByRole('button', { name: t('en', '¿Has olvidado tu contraseña? Restablécela aquí') })
+    .click();
+  const recovery = page.locator('page-recuperar-password');
+  await recovery.getByRole('heading', { name: t('en', 'Recuperar contraseña') }).waitFor();
+  const email = recovery.getByLabel(t('en', 'Email'));
+  const submit = recovery.locator('ion-button[type="submit"]');
+
+  await email.fill('ana@example.com');
+  await submit.click();
+  const done = toast(page, t('en', 'Solicitud completada con éxito, en breve recibirá un email.'));
+  await done.waitFor();
+  assert.equal(await email.inputValue(), 'ana@example.com');
+
+  // The go key, as the notice above still covers the button.
+  await email.fill('nobody@example.com');
+  await email.press('Enter');
+  await toast(page, t('en', 'Se ha producido un error')).waitFor();
+  assert.equal(await recovery.isVisible(), true);
+  await page.context().close();
+});

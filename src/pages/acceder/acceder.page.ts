@@ -1,0 +1,162 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/navigation';
+import { Constants } from '../../config/constants';
+import { Ciudad } from '../../models/ciudad';
+import { Sexo, Sexos } from '../../models/sexo';
+import { Usuario } from '../../models/usuario';
+import { AlertProvider } from '../../providers/alert-provider';
+import { ApiError } from '../../providers/api/api-error';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingHandle, LoadingProvider } from '../../providers/loading-provider';
+import { FacebookAuth, FacebookProfile } from '../../providers/managers/facebook-auth';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { UserManager } from '../../providers/managers/user-manager';
+
+export const FACEBOOK_FAILURE =
+  'No se han podido obtener sus datos de Facebook. Por favor, vuelva a intentarlo más tarde o acceda a través del formulario';
+export const SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
+export const SAVE_WITHOUT_EMAIL =
+  'Se ha producido un error al guardar al usuario: No se ha podido obtener el email.';
+export const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
+
+/** The new account of a Facebook user: names, e-mail, gender and the business's city. */
+export function facebookUser(profile: FacebookProfile): Usuario {
+  const user = new Usuario();
+  user.nombre = profile.first_name;
+  user.apellidos = profile.last_name;
+  user.email = profile.email;
+  user.sexo = new Sexo(profile.gender === 'male' ? Sexos.HOMBRE : Sexos.MUJER);
+  user.ciudad = new Ciudad({ id: Constants.BusinessSettings.CITY });
+  return user;
+}
+
+/** A failure as a notice names it: its message when it has one, else its text form. */
+export function causeOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+function statusOf(error: unknown): number | null | undefined {
+  return error instanceof ApiError ? error.status : undefined;
+}
+
+/**
+ * The root of the sign-in modal: Facebook, a new account or an e-mail login. It closes
+ * the modal whenever it becomes active with a user logged in.
+ */
+@Component({
+  selector: 'page-acceder',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  templateUrl: './acceder.page.html',
+  styleUrl: './acceder.page.scss',
+})
+export class AccederPage implements ViewDidEnter {
+  readonly user_manager = inject(UserManager);
+  readonly reserva_manager = inject(ReservaManager);
+  readonly authFB = inject(FacebookAuth);
+  private readonly navigation = inject(Navigation);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly language = inject(LanguageProvider);
+
+  ionViewDidEnter(): void {
+    // isLogged alone may only mean that the start-up login is still on its way.
+    if (this.user_manager.user && this.user_manager.isLogged) void this.close();
+  }
+
+  /** This screen is the modal's root: going back closes the modal. */
+  close(): Promise<void> {
+    return this.navigation.closeModal();
+  }
+
+  goToRegistro(): Promise<void> {
+    return this.navigation.push('RegistroPage');
+  }
+
+  goToLogin(): Promise<void> {
+    return this.navigation.push('LoginPage');
+  }
+
+  async loginFacebook(): Promise<void> {
+    if (Constants.BusinessSettings.DEMOAPP) return;
+    const loading = await this.loading.present('Obteniendo información');
+    try {
+      await this.enterWithFacebook(loading);
+    } catch (error) {
+      await loading.dismiss();
+      await this.showFacebookFailure(causeOf(error));
+    }
+  }
+
+  private async enterWithFacebook(loading: LoadingHandle): Promise<void> {
+    let profile: FacebookProfile;
+    try {
+      profile = await this.authFB.signInWithFacebook();
+    } catch (error) {
+      await loading.dismiss();
+      return this.showFacebookFailure(causeOf(error));
+    }
+
+    // Nobody can be found without an e-mail: go on to the creation, which the
+    // platform refuses with its own answer for a missing e-mail.
+    if (!profile.email) return this.registerFacebookUser(profile, loading);
+
+    let user: Usuario;
+    try {
+      user = await this.user_manager.checkLogin(profile.email);
+    } catch (error) {
+      if (statusOf(error) === 404) return this.registerFacebookUser(profile, loading);
+      await loading.dismiss();
+      return this.showFacebookFailure(String(error));
+    }
+
+    await loading.dismiss();
+    // A user in the middle of a booking goes straight back to it.
+    const greet = !this.reserva_manager.reserva.isInit();
+    await this.close();
+    if (greet) await this.greet(user);
+  }
+
+  /** Creates the account; the indicator stays up until the platform has answered. */
+  private async registerFacebookUser(
+    profile: FacebookProfile,
+    loading: LoadingHandle,
+  ): Promise<void> {
+    let user: Usuario;
+    try {
+      user = await this.user_manager.save(facebookUser(profile));
+    } catch (error) {
+      await loading.dismiss();
+      const text =
+        statusOf(error) === 406
+          ? await this.language.get(SAVE_WITHOUT_EMAIL)
+          : `${await this.language.get(SAVE_FAILURE)}: ${String(error)}`;
+      this.alert.showAlert(text, 'danger');
+      return;
+    }
+    await loading.dismiss();
+    await this.close();
+    await this.greet(user);
+  }
+
+  private async greet(user: Usuario): Promise<void> {
+    const text = await this.language.get(GREETING, {
+      USUARIO: user.nombre ?? '',
+      CENTRO: Constants.BusinessSettings.NAME,
+    });
+    this.alert.showAlert(text, 'info');
+  }
+
+  private async showFacebookFailure(cause: string): Promise<void> {
+    this.alert.showAlert(`${await this.language.get(FACEBOOK_FAILURE)}: ${cause}`, 'danger');
+  }
+}

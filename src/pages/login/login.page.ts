@@ -1,0 +1,97 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/navigation';
+import { Constants } from '../../config/constants';
+import { EMAIL_PATTERN } from '../../models/email-pattern';
+import type { Usuario } from '../../models/usuario';
+import { AlertProvider } from '../../providers/alert-provider';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { UserManager } from '../../providers/managers/user-manager';
+
+export const LOGIN_FAILURE = 'Error en el inicio de sesión. Email o contraseña incorrectos.';
+export const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
+
+/**
+ * E-mail and password login, on the sign-in modal's stack. After a login it goes back
+ * to the entry screen, which closes the modal.
+ */
+@Component({
+  selector: 'page-login',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    TranslatePipe,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  readonly user_manager = inject(UserManager);
+  readonly reserva_manager = inject(ReservaManager);
+  private readonly navigation = inject(Navigation);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly language = inject(LanguageProvider);
+
+  readonly loginForm = this.createLoginForm();
+
+  createLoginForm() {
+    return new FormGroup({
+      email: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+      }),
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    });
+  }
+
+  back(): Promise<void> {
+    return this.navigation.pop();
+  }
+
+  goToRecuperarPassword(): Promise<void> {
+    return this.navigation.push('RecuperarPasswordPage');
+  }
+
+  async loginUser(): Promise<void> {
+    if (this.loginForm.invalid) return;
+    const { email, password } = this.loginForm.getRawValue();
+    const loading = await this.loading.present('Obteniendo información');
+    let user: Usuario;
+    try {
+      user = await this.user_manager.checkLogin(email, password);
+    } catch {
+      await loading.dismiss();
+      this.alert.showAlert(await this.language.get(LOGIN_FAILURE), 'danger');
+      return;
+    }
+    await loading.dismiss();
+    // In the middle of a booking the user goes straight back to it.
+    if (!this.reserva_manager.reserva.isInit()) {
+      const text = await this.language.get(GREETING, {
+        USUARIO: user.nombre ?? '',
+        CENTRO: Constants.BusinessSettings.NAME,
+      });
+      this.alert.showAlert(text, 'info');
+    }
+    await this.navigation.pop();
+  }
+}

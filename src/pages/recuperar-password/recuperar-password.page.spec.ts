@@ -1,0 +1,153 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { registerIcons } from '../../app/icons';
+import { Navigation } from '../../app/navigation';
+import { Constants } from '../../config/constants';
+import { CredentialStore } from '../../platform/credential-store';
+import { PlatformInfo } from '../../platform/platform-info';
+import { AlertProvider } from '../../providers/alert-provider';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { RecuperarPasswordPage, REQUEST_DONE, REQUEST_FAILED } from './recuperar-password.page';
+
+describe('RecuperarPasswordPage', () => {
+  beforeAll(() => registerIcons());
+
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<RecuperarPasswordPage>;
+  let page: RecuperarPasswordPage;
+  let host: HTMLElement;
+  let log: string[];
+  let navigation: { pop: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    log = [];
+    navigation = { pop: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideTranslateService(),
+        { provide: Navigation, useValue: navigation },
+        {
+          provide: AlertProvider,
+          useValue: { showAlert: (text: string, kind: string) => log.push(`${kind} ${text}`) },
+        },
+        {
+          provide: LoadingProvider,
+          useValue: {
+            present: async (key: string) => {
+              log.push(`loading ${key}`);
+              return { dismiss: async () => void log.push('dismissed') };
+            },
+          },
+        },
+        { provide: LanguageProvider, useValue: { get: async (key: string) => `t:${key}` } },
+        {
+          provide: CredentialStore,
+          useValue: {
+            get: async () => null,
+            set: async () => undefined,
+            remove: async () => undefined,
+          },
+        },
+        {
+          provide: PlatformInfo,
+          useValue: {
+            isNative: () => false,
+            isAndroid: () => false,
+            isIos: () => false,
+            ready: async () => undefined,
+          },
+        },
+      ],
+    });
+    http = setUpHttpTesting();
+    fixture = TestBed.createComponent(RecuperarPasswordPage);
+    page = fixture.componentInstance;
+    host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    http.verify();
+    Constants.resetBusinessSettings();
+  });
+
+  const field = () => host.querySelector<HTMLIonInputElement>('ion-input')!;
+  const submit = () => host.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]')!;
+  const error = () => host.querySelector('.error')!.textContent!.trim();
+
+  function type(value: string): void {
+    field().value = value;
+    field().dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  const recovery = (): Promise<TestRequest> =>
+    vi.waitFor(() => http.expectOne((r) => r.url === apiUrl('user/password/recuperar')));
+
+  it('shows the heading, the labelled field and the button', () => {
+    expect(host.querySelector('h1')!.textContent!.trim()).toBe('Recuperar contraseña');
+    expect(field().label).toBe('Email');
+    expect(submit().textContent!.trim()).toBe('Recuperar contraseña');
+  });
+
+  it('goes back from its back control', () => {
+    host.querySelector<HTMLElement>('ion-button.atras')!.click();
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', true, 'Este campo es obligatorio'],
+    ['ana@', true, 'Debes introducir un email válido'],
+    ['ana@example.com', false, ''],
+  ])('with "%s" typed after a change the button is disabled: %s', (value, disabled, shown) => {
+    type('x');
+    type(value);
+    expect(submit().disabled).toBe(disabled);
+    expect(error()).toBe(shown);
+  });
+
+  it('shows no error before the field is changed', () => {
+    expect(error()).toBe('');
+    expect(submit().disabled).toBe(true);
+  });
+
+  it('asks for the recovery e-mail and stays, with the address kept', async () => {
+    type('ana@example.com');
+    host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    const request = await recovery();
+    expect(request.request.method).toBe('GET');
+    expect(sentQuery(request.request.urlWithParams)).toBe(
+      `usuario=ana%40example.com&empresa=${Constants.BusinessSettings.EMPRESA_ID}`,
+    );
+    request.flush('{"message":"ok"}');
+    await vi.waitFor(() => expect(log).toHaveLength(3));
+    expect(log).toEqual([
+      'loading Recuperando la contraseña',
+      'dismissed',
+      `info t:${REQUEST_DONE}`,
+    ]);
+    expect(page.recuperarPasswordForm.getRawValue()).toEqual({ email: 'ana@example.com' });
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [404, [`danger t:${REQUEST_FAILED}`]],
+    [500, []],
+    [400, []],
+    [0, []],
+  ])('a request failing with status %i gives %j', async (status, toasts) => {
+    type('nadie@example.com');
+    const done = page.recupearPassword();
+    const request = await recovery();
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush('{"message":"no"}', { status, statusText: 'Failed' });
+    await done;
+    expect(log).toEqual(['loading Recuperando la contraseña', 'dismissed', ...toasts]);
+    expect(page.recuperarPasswordForm.getRawValue()).toEqual({ email: 'nadie@example.com' });
+  });
+});

@@ -1,0 +1,81 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Navigation } from '../../app/navigation';
+import { EMAIL_PATTERN } from '../../models/email-pattern';
+import { AlertProvider } from '../../providers/alert-provider';
+import { ApiError } from '../../providers/api/api-error';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { UserManager } from '../../providers/managers/user-manager';
+
+export const REQUEST_DONE = 'Solicitud completada con éxito, en breve recibirá un email.';
+export const REQUEST_FAILED = 'Se ha producido un error';
+
+/** Asks the platform to e-mail the user a new password. It stays open afterwards. */
+@Component({
+  selector: 'page-recuperar-password',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    TranslatePipe,
+  ],
+  templateUrl: './recuperar-password.page.html',
+  styleUrl: './recuperar-password.page.scss',
+})
+export class RecuperarPasswordPage {
+  readonly user_manager = inject(UserManager);
+  private readonly navigation = inject(Navigation);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly language = inject(LanguageProvider);
+
+  readonly recuperarPasswordForm = this.createRecuperarPasswordForm();
+
+  createRecuperarPasswordForm() {
+    return new FormGroup({
+      email: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+      }),
+    });
+  }
+
+  back(): Promise<void> {
+    return this.navigation.pop();
+  }
+
+  async recupearPassword(): Promise<void> {
+    if (this.recuperarPasswordForm.invalid) return;
+    const { email } = this.recuperarPasswordForm.getRawValue();
+    const loading = await this.loading.present('Recuperando la contraseña');
+    try {
+      await firstValueFrom(this.user_manager.recuperarPassword(email));
+    } catch (error) {
+      await loading.dismiss();
+      // Only an unknown address is worth telling; other failures pass silently.
+      if (error instanceof ApiError && error.status === 404) {
+        this.alert.showAlert(await this.language.get(REQUEST_FAILED), 'danger');
+      }
+      return;
+    }
+    await loading.dismiss();
+    this.alert.showAlert(await this.language.get(REQUEST_DONE), 'info');
+  }
+}
