@@ -33,9 +33,21 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * shown. A screen that is not built yet has no entry, and navigating to it does nothing.
  */
 export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
+  AccederPage: () => import('./acceder/acceder.page').then((m) => m.AccederPage),
+  LoginPage: () => import('./login/login.page').then((m) => m.LoginPage),
+  RecuperarPasswordPage: () =>
+    import('./recuperar-password/recuperar-password.page').then((m) => m.RecuperarPasswordPage),
+  RegistroPage: () => import('./registro/registro.page').then((m) => m.RegistroPage),
+  PerfilPage: () => import('./perfil/perfil.page').then((m) => m.PerfilPage),
+  PoliticaPrivacidadMarketplacePage: () =>
+    import('./politica-privacidad-marketplace/politica-privacidad-marketplace.page').then(
+      (m) => m.PoliticaPrivacidadMarketplacePage,
+    ),
   CentroPage: () => import('./centro/centro.page').then((m) => m.CentroPage),
   ListadoCentrosPage: () =>
     import('./listado-centros/listado-centros.page').then((m) => m.ListadoCentrosPage),
   DetalleCentroPage: () =>
     import('./detalle-centro/detalle-centro.page').then((m) => m.DetalleCentroPage),
+  UserPage: () => import('./user/user.page').then((m) => m.UserPage),
+  ReservasPage: () => import('./reservas/reservas.page').then((m) => m.ReservasPage),
 };

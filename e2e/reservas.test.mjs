@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { t } from './support/catalogues.mjs';
+import { plantLoginPair } from './support/credentials.mjs';
+import { startApp } from './support/harness.mjs';
+
+const { TOKEN } = JSON.parse(
+  readFileSync(new URL('../src/config/demo-settings.json', import.meta.url), 'utf8'),
+);
+const ANA = 1001;
+
+// Ana's bookings in the seed that these tests act on.
+const FAR_PENDING = 5012; // Madrid, pending twelve days ahead, limit null
+const ORIGIN_C = 5010; // Marbella, pending four days ahead, origin "c": only "Cancelar"
+const PAYPAL = 5009; // Barcelona, pending six days ahead, paid with PayPal
+const PAYPAL_CODE = '101CAFE-1234-B987';
+
+let app;
+before(async () => (app = await startApp()));
+after(() => app.close());
+
+/** A request to the stand-in platform itself, as the app's token holder. */
+async function platform(path, init = {}) {
+  const answer = await fetch(app.platform.url + path, {
+    ...init,
+    headers: {
+      Authorization: `Bearer ${TOKEN}`,
+      'Content-Type': 'application/json',
+      ...init.headers,
+    },
+  });
+  assert.ok(answer.ok, `${init.method ?? 'GET'} ${path.split('?')[0]}: ${answer.status}`);
+  return answer.json();
+}
+
+async function anaOnThePlatform() {
+  const query = new URLSearchParams({
+    email: 'ana@example.com',
+    password: 'demo1234',
+    userMobile: 'true',
+    empresa: '101',
+  });
+  return platform(`user/login?${query}`);
+}
+
+/** A fresh phone logged in as Ana, with the user area open from the menu entry. */
+async function openUserArea(entry) {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await plantLoginPair(page, 'ana@example.com', 'demo1234');
+  await page.reload();
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  const menu = page.locator('ion-menu');
+  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
+  await page.locator('page-listado-centros ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await menu.locator(`[data-menu="${entry}"]`).click();
+  await page.locator('page-user').waitFor();
+  return page;
+}
+
+async function openBookings() {
+  const page = await openUserArea('reservas');
+  await page.locator('page-reservas ion-item-sliding').first().waitFor();
+  return page;
+}
+
+const booking = (page, id) => page.locator(`page-reservas ion-item-sliding[data-reserva="${id}"]`);
+const toast = (page, text) => page.locator('ion-toast').getByText(text, { exact: true });
+const dialog = (page) => page.locator('ion-alert');
+
+/** Slides the item to the left with the pointer, uncovering its buttons. */
+async function slideOpen(page, id) {
+  const item = booking(page, id).locator('ion-item');
+  const box = await item.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 40 - step * 25, y);
+  }
+  await page.mouse.up();
+  await page
+    .locator(`page-reservas ion-item-sliding.item-sliding-active-options-end[data-reserva="${id}"]`)
+    .waitFor();
+}
+
+test('the list shows every booking of Ana in the platform order, with translated states', async () => {
+  const page = await openBookings();
+  const expected = await platform(`reservas/${ANA}?empresa=101`);
+  const rows = await page.locator('page-reservas ion-item-sliding').evaluateAll((items) =>
+    items.map((item) => {
+      const text = (selector) => item.querySelector(selector).textContent.trim();
+      return [
+        Number(item.dataset.reserva),
+        text('.estadoCita'),
+        text('.fecha'),
+        text('.hora'),
+        text('.titleCentro'),
+        text('.titulo'),
+      ];
+    }),
+  );
+  assert.notEqual(rows.length, 0);
+  assert.deepEqual(
+    rows,
+    expected.map((reserva) => [
+      reserva.id,
+      t('en', reserva.estado.descripcion),
+      reserva.fecha.split('-').reverse().join('/'),
+      reserva.hora_inicio,
+      reserva.instalacion.descripcion,
+      reserva.titulo,
+    ]),
+  );
+  // Pending and far enough ahead: the hint shows; done long ago: nothing to do.
+  assert.equal(await booking(page, FAR_PENDING).locator('button.pista').count(), 1);
+  assert.equal(await booking(page, 5004).locator('button.pista').count(), 0);
+  assert.deepEqual(
+    (await booking(page, ORIGIN_C).locator('ion-item-option').allTextContents()).map((s) =>
+      s.trim(),
+    ),
+    [t('en', 'Cancelar')],
+  );
+  await page.context().close();
+});
+
+test('sliding a pending booking and cancelling it reloads the list with it cancelled', async () => {
+  const page = await openBookings();
+  await slideOpen(page, FAR_PENDING);
+  await booking(page, FAR_PENDING).locator('ion-item-option.cancelar').click();
+  await dialog(page).getByText(t('en', '¿Está seguro que quiere cancelar esta reserva?')).waitFor();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'Si'), exact: true })
+    .click();
+  await toast(page, t('en', 'Reserva cancelada correctamente')).waitFor();
+  const state = booking(page, FAR_PENDING).locator('.estadoCita');
+  await page.waitForFunction(
+    ([id, text]) =>
+      document
+        .querySelector(`page-reservas ion-item-sliding[data-reserva="${id}"] .estadoCita`)
+        ?.textContent.trim() === text,
+    [FAR_PENDING, t('en', 'Anulada por usuario')],
+  );
+  assert.equal((await state.textContent()).trim(), t('en', 'Anulada por usuario'));
+  assert.equal(await booking(page, FAR_PENDING).locator('button.pista').count(), 0);
+  await page.context().close();
+});
+
+test('cancelling a booking that is no longer pending shows the not-pending message', async () => {
+  const page = await openBookings();
+  await booking(page, ORIGIN_C).locator('button.pista').waitFor();
+  const ana = await anaOnThePlatform();
+  await platform('reserva/cancelar', {
+    method: 'PUT',
+    body: JSON.stringify({ idUsuario: ANA, idReserva: ORIGIN_C, passwordUser: ana.password }),
+  });
+  // The list on screen still shows it pending.
+  await booking(page, ORIGIN_C).locator('button.pista').click();
+  await booking(page, ORIGIN_C).locator('ion-item-option.cancelar').click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'Si'), exact: true })
+    .click();
+  await toast(
+    page,
+    t(
+      'en',
+      'Se ha producido un error al cancelar la reserva: la reserva no se encuentra en estado pendiente.',
+    ),
+  ).waitFor();
+  // A failed cancellation leaves the list as it was.
+  assert.equal(
+    (await booking(page, ORIGIN_C).locator('.estadoCita').textContent()).trim(),
+    t('en', 'Pendiente'),
+  );
+  await page.context().close();
+});
+
+test('a PayPal booking gets the contact-us dialog with its code and sends no cancellation', async () => {
+  const page = await openBookings();
+  const cancellations = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/reserva/cancelar')) cancellations.push(request.method());
+  });
+  await slideOpen(page, PAYPAL);
+  await booking(page, PAYPAL).locator('ion-item-option.cancelar').click();
+  const message = t(
+    'en',
+    'Para cancelar esta reserva, es necesario que contactes directamente con nosotros y nos facilites el siguiente código de reserva: [CODIGO]',
+  ).replace('{{ CODIGO }}', PAYPAL_CODE);
+  await dialog(page).getByText(message, { exact: true }).waitFor();
+  assert.equal(
+    await dialog(page).locator('.alert-title').textContent(),
+    t('en', 'Cancelar reserva'),
+  );
+  const buttons = await dialog(page).locator('button.alert-button').allTextContents();
+  assert.deepEqual(
+    buttons.map((text) => text.trim()),
+    [t('en', 'Aceptar')],
+  );
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'Aceptar') })
+    .click();
+  await dialog(page).waitFor({ state: 'detached' });
+  assert.deepEqual(cancellations, []);
+  await page.context().close();
+});
+
+test('on the profile tab, a save that changes the gender swaps the header picture', async () => {
+  const page = await openUserArea('perfil');
+  const perfil = page.locator('page-perfil');
+  await perfil.locator('user-form').waitFor();
+  const picture = perfil.locator('img[src*="bgPerfil"]');
+  assert.match(await picture.getAttribute('src'), /bgPerfilChica\.jpg$/);
+  assert.equal(await page.locator('page-reservas').count(), 0, 'the bookings tab is not created');
+
+  await perfil.locator('ion-select[formControlName="sexo"]').click();
+  const choice = page.locator('ion-alert');
+  await choice.getByRole('radio', { name: t('en', 'Hombre'), exact: true }).click();
+  await choice.locator('button.alert-button:not(.alert-button-role-cancel)').click();
+  await choice.waitFor({ state: 'detached' });
+  await perfil.locator('ion-toggle').click();
+  await perfil.getByRole('button', { name: t('en', 'Guardar') }).click();
+  await toast(page, t('en', 'Usuario guardado correctamente')).waitFor();
+  await page.waitForFunction(() =>
+    document.querySelector('page-perfil img[src*="bgPerfilChico.jpg"]'),
+  );
+  assert.equal(await perfil.locator('img[src*="bgPerfil"]').count(), 1);
+  await page.context().close();
+});

@@ -1,0 +1,285 @@
+import {
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  OnInit,
+  signal,
+  untracked,
+} from '@angular/core';
+import {
+  AlertButton,
+  AlertController,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Centro } from '../../models/centro';
+import { FormasPago } from '../../models/forma-pago';
+import type { Reserva } from '../../models/reserva';
+import { Servicio } from '../../models/servicio';
+import type { Usuario } from '../../models/usuario';
+import { FechaPipe } from '../../pipes/fecha.pipe';
+import { AlertProvider } from '../../providers/alert-provider';
+import { ApiError } from '../../providers/api/api-error';
+import { Events } from '../../providers/events';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { CentroManager } from '../../providers/managers/centro-manager';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { ServicioManager } from '../../providers/managers/servicio-manager';
+import { UserManager } from '../../providers/managers/user-manager';
+import { OfferedActions, offeredActions, offersActions } from './booking-actions';
+
+export const PAYPAL_CANCEL_MESSAGE =
+  'Para cancelar esta reserva, es necesario que contactes directamente con nosotros y nos facilites el siguiente código de reserva: [CODIGO]';
+export const NOT_PENDING_MESSAGE =
+  'Se ha producido un error al cancelar la reserva: la reserva no se encuentra en estado pendiente.';
+export const MODIFY_MESSAGE =
+  'Va a ser redirigido al calendario para elegir una nueva fecha y hora para la cita';
+
+const MS_PER_MINUTE = 60_000;
+
+const ignore = () => undefined;
+
+/** The parts of a sliding item the list drives. */
+export interface SlidingItem {
+  open(side: 'start' | 'end'): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One listed booking with the actions it offers at the time of drawing. */
+export interface ReservaItem {
+  reserva: Reserva;
+  actions: OfferedActions;
+  hasActions: boolean;
+}
+
+/** The text of a failed request's answer; the failure's own text when it carries none. */
+function bodyText(error: unknown): string {
+  return error instanceof ApiError ? error.body : String(error);
+}
+
+/**
+ * The user's bookings in the platform's order. A pending booking far enough ahead can
+ * be cancelled here, or modified: the booking in progress is filled from it and
+ * announced on "reserva:modificar", and the user area takes the booking flow from there.
+ */
+@Component({
+  selector: 'page-reservas',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+    FechaPipe,
+  ],
+  templateUrl: './reservas.page.html',
+  styleUrl: './reservas.page.scss',
+})
+export class ReservasPage implements OnInit {
+  readonly user_manager = inject(UserManager);
+  readonly reserva_manager = inject(ReservaManager);
+  readonly centro_manager = inject(CentroManager);
+  readonly servicio_manager = inject(ServicioManager);
+  private readonly alerts = inject(AlertController);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly language = inject(LanguageProvider);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly _reservas = signal<Reserva[]>([]);
+  /** The time the offered actions are measured against; moves on at every full minute. */
+  readonly now = signal(new Date());
+  private loadStarted = false;
+
+  get reservas(): Reserva[] {
+    return this._reservas();
+  }
+  set reservas(reservas: Reserva[]) {
+    this._reservas.set(reservas);
+  }
+
+  readonly items = computed<ReservaItem[]>(() => {
+    const now = this.now();
+    return this.reservas.map((reserva) => {
+      const actions = offeredActions(reserva, now);
+      return { reserva, actions, hasActions: offersActions(actions) };
+    });
+  });
+
+  constructor() {
+    // The menu can open the user area while the stored login is still being checked:
+    // the list loads as soon as the user's record is there, never for an unknown user.
+    effect(() => {
+      const user = this.user_manager.user;
+      if (!user || this.loadStarted) return;
+      this.loadStarted = true;
+      untracked(() => void this.loadReservas(user));
+    });
+  }
+
+  ngOnInit(): void {
+    this.followTheClock();
+  }
+
+  /** Loads the list; a failure keeps the former one. */
+  async loadReservas(user: Usuario | undefined = this.user_manager.user): Promise<void> {
+    if (!user) return;
+    const loading = await this.loading.present('Cargando reservas');
+    let reservas: Reserva[];
+    try {
+      reservas = await this.reserva_manager.getReservasByUser(user);
+    } catch (error) {
+      await loading.dismiss();
+      const text = await this.language.get('Se ha producido un error al cargar las reservas');
+      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      return;
+    }
+    await loading.dismiss();
+    this.now.set(new Date());
+    this.reservas = reservas;
+  }
+
+  /** The hint's action: uncovers the item's buttons, for those who cannot slide it. */
+  abrirOpciones(item: SlidingItem): void {
+    settle(() => item.open('end'));
+  }
+
+  async cancelar(reserva: Reserva, item: SlidingItem): Promise<void> {
+    settle(() => item.close());
+    const title = await this.language.get('Cancelar reserva');
+    if (reserva.formaPago?.id === FormasPago.PAYPAL) {
+      const message = await this.language.get(PAYPAL_CANCEL_MESSAGE, {
+        CODIGO: reserva.codigoPedido ?? '',
+      });
+      await this.showDialog(title, message, [{ text: await this.language.get('Aceptar') }]);
+      return;
+    }
+    const message = await this.language.get('¿Está seguro que quiere cancelar esta reserva?');
+    await this.showDialog(title, message, [
+      {
+        text: await this.language.get('Si'),
+        handler: () => void this.confirmarCancelacion(reserva),
+      },
+      { text: await this.language.get('No'), role: 'cancel' },
+    ]);
+  }
+
+  async confirmarCancelacion(reserva: Reserva): Promise<void> {
+    const user = this.user_manager.user;
+    if (!user) return;
+    const loading = await this.loading.present('Cancelando reserva');
+    try {
+      await this.reserva_manager.cancelarReserva(user, reserva);
+    } catch (error) {
+      await loading.dismiss();
+      if (error instanceof ApiError && error.status === 400) {
+        this.alert.showAlert(await this.language.get(NOT_PENDING_MESSAGE), 'danger');
+      } else {
+        const text = await this.language.get('Se ha producido un error al cancelar la reserva');
+        this.alert.showAlert(`${text}: ${bodyText(error)}`, 'danger');
+      }
+      return;
+    }
+    await loading.dismiss();
+    this.alert.showAlert(await this.language.get('Reserva cancelada correctamente'), 'info');
+    await this.loadReservas(user);
+  }
+
+  async modificar(reserva: Reserva, item: SlidingItem): Promise<void> {
+    settle(() => item.close());
+    const [title, message, irAlCalendario, volver] = await Promise.all([
+      this.language.get('Modificar reserva'),
+      this.language.get(MODIFY_MESSAGE),
+      this.language.get('Ir al calendario'),
+      this.language.get('Volver'),
+    ]);
+    await this.showDialog(title, message, [
+      { text: irAlCalendario, handler: () => void this.prepararModificacion(reserva) },
+      { text: volver, role: 'cancel' },
+    ]);
+  }
+
+  /**
+   * Starts the booking in progress afresh from the listed booking, keeping its id, so
+   * that the booking flow saves the new time as a modification.
+   */
+  async prepararModificacion(listed: Reserva): Promise<void> {
+    const reserva = this.reserva_manager.reserva.clear();
+    let servicio: Servicio;
+    let centro: Centro;
+    try {
+      const listedCentro = listed.centro ?? new Centro();
+      const found = await firstValueFrom(
+        this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
+      );
+      servicio = new Servicio(found);
+      const loaded = await firstValueFrom(
+        this.centro_manager.getOneBySlug(listedCentro.slug ?? ''),
+      );
+      centro = new Centro(loaded);
+    } catch (error) {
+      const text = await this.language.get(
+        'Se ha producido un error en la modificación de la reserva',
+      );
+      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      return;
+    }
+    reserva.id = listed.id;
+    reserva.servicio = servicio;
+    reserva.precioReserva = servicio.precioConDescuento;
+    reserva.precioReservaSinDescuento = servicio.precioSinDescuento;
+    reserva.descuento = servicio.descuento;
+    reserva.duracion = servicio.duracion;
+    reserva.centro = centro;
+    reserva.pagoTarjetaCredito = listed.pagoTarjetaCredito;
+    this.events.publish('reserva:modificar', reserva);
+  }
+
+  private async showDialog(header: string, message: string, buttons: AlertButton[]) {
+    const dialog = await this.alerts.create({ header, message, buttons });
+    await dialog.present();
+  }
+
+  /**
+   * Start times are whole minutes, so the hours left change only at a full minute:
+   * moving `now` on at each one keeps the offered actions exact.
+   */
+  private followTheClock(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      this.now.set(new Date());
+      timer = setTimeout(tick, MS_PER_MINUTE - (Date.now() % MS_PER_MINUTE));
+    };
+    timer = setTimeout(tick, MS_PER_MINUTE - (Date.now() % MS_PER_MINUTE));
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+}
+
+/** Moves a sliding item without waiting for it; an item already gone is left alone. */
+function settle(move: () => Promise<void>): void {
+  try {
+    move().catch(ignore);
+  } catch {
+    // The element may not be ready (or be gone): nothing to move.
+  }
+}
