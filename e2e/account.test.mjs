@@ -3,28 +3,14 @@ import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair, storedCredentialNames } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
+import { menuTexts, openFresh } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-async function menuTexts(page) {
-  await page.locator('page-listado-centros ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item').first().waitFor();
-  await page.waitForTimeout(300);
-  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
-}
-
-async function openFresh() {
-  const page = await app.newPage();
-  await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  return page;
-}
-
 test('logged out, the menu offers only Home, Promotions and Log in', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app);
   assert.deepEqual(await menuTexts(page), [
     t('en', 'Home'),
     t('en', 'Promociones'),
@@ -34,7 +20,7 @@ test('logged out, the menu offers only Home, Promotions and Log in', async () =>
 });
 
 test('a stored pair logs the user in again at start, and stays sealed', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app);
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.reload();
   await page.locator('page-listado-centros ion-card').first().waitFor();
@@ -56,7 +42,7 @@ test('a stored pair logs the user in again at start, and stays sealed', async ()
 });
 
 test('a stored pair that the platform refuses leaves the store empty and the user logged out', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app);
   await plantLoginPair(page, 'ana@example.com', 'not-the-password');
   await page.reload();
   await page.locator('page-listado-centros ion-card').first().waitFor();

@@ -2,59 +2,34 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
+import {
+  demoBusiness,
+  greeting,
+  menuTexts,
+  openEntry,
+  openFresh,
+  toast,
+} from './support/steps.mjs';
 
 // The demo business under a name of this test's own, so the greeting can be expected.
 const BUSINESS = 'Salón Prueba';
-const START = `?SLUG=demo&NAME=${encodeURIComponent(BUSINESS)}&EMPRESA_ID=101&CITY=1&COUNTRY_ID=1`;
+const START = demoBusiness(BUSINESS);
 
 let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-async function openFresh() {
-  const page = await app.newPage();
-  await page.goto(app.url + START);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  return page;
-}
-
-async function openMenu(page) {
-  await page.locator('page-listado-centros ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item').first().waitFor();
-  return menu;
-}
-
-async function menuTexts(page) {
-  const menu = await openMenu(page);
-  // The menu slides in; its entries are final once it is open.
-  await page.locator('ion-menu.show-menu').waitFor();
-  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
-}
-
 /** Menu → "Log in" → the entry screen → "log in with your email". */
 async function openLogin(page) {
-  const menu = await openMenu(page);
-  await menu.locator('[data-menu="iniciar-sesion"]').click();
-  const entry = page.locator('page-acceder');
-  await entry.getByText(t('en', 'Reserva tu próxima cita')).waitFor();
+  const entry = await openEntry(page);
   await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
   const login = page.locator('page-login');
   await login.getByRole('heading', { name: t('en', 'Iniciar sesión') }).waitFor();
   return login;
 }
 
-function toast(page, text) {
-  return page.locator('ion-toast').getByText(text, { exact: true });
-}
-
-const greeting = (name) =>
-  t('en', 'Hola [USUARIO], bienvenido a [CENTRO].')
-    .replace('{{ USUARIO }}', name)
-    .replace('{{ CENTRO }}', BUSINESS);
-
 test('logging in from the menu greets the user, closes the modal, and logging out undoes it', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app, START);
   const login = await openLogin(page);
   const submit = login.locator('ion-button[type="submit"]');
   assert.equal(await submit.getAttribute('aria-disabled'), 'true');
@@ -63,7 +38,7 @@ test('logging in from the menu greets the user, closes the modal, and logging ou
   await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
   await submit.click();
 
-  await toast(page, greeting('Ana')).waitFor();
+  await toast(page, greeting('Ana', BUSINESS)).waitFor();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   assert.deepEqual(await menuTexts(page), [
     t('en', 'Home'),
@@ -85,7 +60,7 @@ test('logging in from the menu greets the user, closes the modal, and logging ou
 });
 
 test('a wrong password is told and the login screen stays with the typed e-mail', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app, START);
   const login = await openLogin(page);
   const email = login.getByLabel(t('en', 'Email'));
   await email.fill('ana@example.com');
@@ -103,7 +78,7 @@ test('a wrong password is told and the login screen stays with the typed e-mail'
 });
 
 test('the recovery request is confirmed, and an unknown e-mail is told', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app, START);
   const login = await openLogin(page);
   await login
     .getByRole('button', { name: t('en', '¿Has olvidado tu contraseña? Restablécela aquí') })

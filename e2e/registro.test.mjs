@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
+import { demoBusiness, greeting, openEntry, openFresh, openMenu, toast } from './support/steps.mjs';
 
 // The demo business under a name of this test's own, so the greeting can be expected.
 const BUSINESS = 'Salón Registro';
-const START = `?SLUG=demo&NAME=${encodeURIComponent(BUSINESS)}&EMPRESA_ID=101&CITY=1&COUNTRY_ID=1`;
+const START = demoBusiness(BUSINESS);
 const POLICY_LABEL =
   'Acepto haber leído y estar conforme con la política de privacidad del servicio online';
 
@@ -13,25 +14,9 @@ let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-async function openFresh() {
-  const page = await app.newPage();
-  await page.goto(app.url + START);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  return page;
-}
-
-async function openMenu(page) {
-  await page.locator('page-listado-centros ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await page.locator('ion-menu.show-menu').waitFor();
-  return menu;
-}
-
 /** Menu → "Log in" → the entry screen → "Create an account". */
 async function openRegistro(page) {
-  const menu = await openMenu(page);
-  await menu.locator('[data-menu="iniciar-sesion"]').click();
-  const entry = page.locator('page-acceder');
+  const entry = await openEntry(page);
   await entry.getByRole('button', { name: t('en', 'Crea una cuenta') }).click();
   const registro = page.locator('page-registro');
   await registro.getByRole('heading', { name: t('en', 'Crear una cuenta') }).waitFor();
@@ -39,7 +24,6 @@ async function openRegistro(page) {
 }
 
 const field = (registro, key) => registro.getByLabel(`${t('en', key)}:`, { exact: true });
-const toast = (page, text) => page.locator('ion-toast').getByText(text, { exact: true });
 
 async function fillForm(registro, email) {
   await field(registro, 'Nombre').fill('Eva');
@@ -53,7 +37,7 @@ async function fillForm(registro, email) {
 const saveButton = (registro) => registro.locator('ion-button[type="submit"]');
 
 test('a new account: the notice opens from the label, the account is created and logged in', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app, START);
   const registro = await openRegistro(page);
   await fillForm(registro, 'eva.martin@example.com');
   assert.equal(await saveButton(registro).getAttribute('aria-disabled'), 'true');
@@ -83,14 +67,10 @@ test('a new account: the notice opens from the label, the account is created and
   );
   await saveButton(registro).click();
 
-  const greeting = t('en', 'Hola [USUARIO], bienvenido a [CENTRO].')
-    .replace('{{ USUARIO }}', 'Eva')
-    .replace('{{ CENTRO }}', BUSINESS);
-  await toast(page, greeting).waitFor();
+  await toast(page, greeting('Eva', BUSINESS)).waitFor();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 
-  await openMenu(page);
-  const menu = page.locator('ion-menu');
+  const menu = await openMenu(page);
   for (const id of ['perfil', 'reservas', 'cerrar-sesion']) {
     assert.equal(await menu.locator(`[data-menu="${id}"]`).isVisible(), true, id);
   }
@@ -99,7 +79,7 @@ test('a new account: the notice opens from the label, the account is created and
 });
 
 test('an e-mail that already has an account is refused and the form stays', async () => {
-  const page = await openFresh();
+  const page = await openFresh(app, START);
   const registro = await openRegistro(page);
   await fillForm(registro, 'ana@example.com');
   await registro.locator('ion-toggle').click();

@@ -1,13 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Constants } from '../../config/constants';
 import { Usuario } from '../../models/usuario';
-import { CredentialStore } from '../../platform/credential-store';
-import { PlatformInfo } from '../../platform/platform-info';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
+import { provideScreenTesting } from '../../testing/screen-testing';
 import { POLITICA_LABEL, UserFormComponent } from './user-form.component';
 
 const CITIES = [
@@ -59,29 +57,7 @@ describe('UserFormComponent', () => {
 
   /** `cities` null leaves the city list unanswered. */
   function setUp(user: Usuario, cities: object[] | number | null = CITIES): void {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideTranslateService(),
-        {
-          provide: CredentialStore,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            isNative: () => false,
-            isAndroid: () => false,
-            isIos: () => false,
-            ready: async () => undefined,
-          },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTesting() });
     http = setUpHttpTesting();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('xx', {

@@ -1,20 +1,18 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Constants } from '../../config/constants';
 import { Usuario } from '../../models/usuario';
-import { CredentialStore } from '../../platform/credential-store';
-import { PlatformInfo } from '../../platform/platform-info';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
 import { FacebookAuth, FacebookProfile } from '../../providers/managers/facebook-auth';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
-import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { apiUrl, sentQuery } from '../../testing/http-testing';
+import {
+  provideLoggedNotices,
+  provideScreenTesting,
+  renderScreen,
+} from '../../testing/screen-testing';
 import {
   AccederPage,
   FACEBOOK_FAILURE,
@@ -39,7 +37,6 @@ describe('AccederPage', () => {
   beforeAll(() => registerIcons());
 
   let http: HttpTestingController;
-  let fixture: ComponentFixture<AccederPage>;
   let page: AccederPage;
   let host: HTMLElement;
   let log: string[];
@@ -66,60 +63,14 @@ describe('AccederPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideTranslateService(),
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log, { dismissOnce: true }),
         { provide: Navigation, useValue: navigation },
         { provide: FacebookAuth, useValue: { authenticated: false, signInWithFacebook: signIn } },
         { provide: ReservaManager, useValue: { reserva: { isInit: () => booking } } },
-        {
-          provide: AlertProvider,
-          useValue: { showAlert: (text: string, kind: string) => log.push(`${kind} ${text}`) },
-        },
-        {
-          provide: LoadingProvider,
-          useValue: {
-            present: async (key: string) => {
-              log.push(`loading ${key}`);
-              let dismissed = false;
-              // As the real indicator: dismissing it again does nothing.
-              return {
-                dismiss: async () =>
-                  void (dismissed || ((dismissed = true), log.push('dismissed'))),
-              };
-            },
-          },
-        },
-        {
-          provide: LanguageProvider,
-          useValue: {
-            get: async (key: string, params?: Record<string, string>) =>
-              params ? `t:${key} ${JSON.stringify(params)}` : `t:${key}`,
-          },
-        },
-        {
-          provide: CredentialStore,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            isNative: () => false,
-            isAndroid: () => false,
-            isIos: () => false,
-            ready: async () => undefined,
-          },
-        },
       ],
     });
-    http = setUpHttpTesting();
-    fixture = TestBed.createComponent(AccederPage);
-    page = fixture.componentInstance;
-    host = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
+    ({ http, page, host } = renderScreen(AccederPage));
   });
 
   afterEach(() => {

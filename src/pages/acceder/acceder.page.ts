@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
+import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { Constants } from '../../config/constants';
 import { Ciudad } from '../../models/ciudad';
 import { Sexo, Sexos } from '../../models/sexo';
@@ -55,7 +56,16 @@ function statusOf(error: unknown): number | null | undefined {
  */
 @Component({
   selector: 'page-acceder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    EntryBackButtonComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+  ],
   templateUrl: './acceder.page.html',
   styleUrl: './acceder.page.scss',
 })

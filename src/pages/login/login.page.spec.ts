@@ -1,18 +1,16 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Constants } from '../../config/constants';
-import { CredentialStore } from '../../platform/credential-store';
-import { PlatformInfo } from '../../platform/platform-info';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
-import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { apiUrl, sentQuery } from '../../testing/http-testing';
+import {
+  provideLoggedNotices,
+  provideScreenTesting,
+  renderScreen,
+} from '../../testing/screen-testing';
 import { GREETING, LOGIN_FAILURE, LoginPage } from './login.page';
 
 const ANA = { id: 1001, nombre: 'Ana', email: 'ana@example.com', password: 'stored' };
@@ -37,54 +35,13 @@ describe('LoginPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideTranslateService(),
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log),
         { provide: Navigation, useValue: navigation },
         { provide: ReservaManager, useValue: { reserva: { isInit: () => booking } } },
-        {
-          provide: AlertProvider,
-          useValue: { showAlert: (text: string, kind: string) => log.push(`${kind} ${text}`) },
-        },
-        {
-          provide: LoadingProvider,
-          useValue: {
-            present: async (key: string) => {
-              log.push(`loading ${key}`);
-              return { dismiss: async () => void log.push('dismissed') };
-            },
-          },
-        },
-        {
-          provide: LanguageProvider,
-          useValue: {
-            get: async (key: string, params?: Record<string, string>) =>
-              params ? `t:${key} ${JSON.stringify(params)}` : `t:${key}`,
-          },
-        },
-        {
-          provide: CredentialStore,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            isNative: () => false,
-            isAndroid: () => false,
-            isIos: () => false,
-            ready: async () => undefined,
-          },
-        },
       ],
     });
-    http = setUpHttpTesting();
-    fixture = TestBed.createComponent(LoginPage);
-    page = fixture.componentInstance;
-    host = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
+    ({ http, fixture, page, host } = renderScreen(LoginPage));
   });
 
   afterEach(() => {

@@ -1,16 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
+import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { Constants } from '../../config/constants';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
 import type { Usuario } from '../../models/usuario';
@@ -34,8 +27,8 @@ export const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
     IonHeader,
     IonToolbar,
     IonButtons,
+    EntryBackButtonComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonInput,
     TranslatePipe,

@@ -1,17 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { Constants } from '../../config/constants';
 import { Usuario } from '../../models/usuario';
-import { CredentialStore } from '../../platform/credential-store';
-import { PlatformInfo } from '../../platform/platform-info';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
+import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
 import { headerPicture, PerfilPage } from './perfil.page';
 
 const ANA = {
@@ -45,41 +39,7 @@ describe('PerfilPage', () => {
   function setUp(user: Usuario | undefined, isLogged = true): void {
     events = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideTranslateService(),
-        {
-          provide: AlertProvider,
-          useValue: { showAlert: (text: string, kind: string) => events.push(`${kind} ${text}`) },
-        },
-        { provide: LanguageProvider, useValue: { get: async (key: string) => `t:${key}` } },
-        {
-          provide: LoadingProvider,
-          useValue: {
-            present: async (key: string) => {
-              events.push(`loading ${key}`);
-              return { dismiss: async () => void events.push('dismissed') };
-            },
-          },
-        },
-        {
-          provide: CredentialStore,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            isNative: () => false,
-            isAndroid: () => false,
-            isIos: () => false,
-            ready: async () => undefined,
-          },
-        },
-      ],
+      providers: [...provideScreenTesting(), ...provideLoggedNotices(events)],
     });
     http = setUpHttpTesting();
     users = TestBed.inject(UserManager);

@@ -1,16 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Constants } from '../../config/constants';
-import { CredentialStore } from '../../platform/credential-store';
-import { PlatformInfo } from '../../platform/platform-info';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
-import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { apiUrl, sentQuery } from '../../testing/http-testing';
+import {
+  provideLoggedNotices,
+  provideScreenTesting,
+  renderScreen,
+} from '../../testing/screen-testing';
 import { RecuperarPasswordPage, REQUEST_DONE, REQUEST_FAILED } from './recuperar-password.page';
 
 describe('RecuperarPasswordPage', () => {
@@ -28,47 +26,12 @@ describe('RecuperarPasswordPage', () => {
     navigation = { pop: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideTranslateService(),
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log),
         { provide: Navigation, useValue: navigation },
-        {
-          provide: AlertProvider,
-          useValue: { showAlert: (text: string, kind: string) => log.push(`${kind} ${text}`) },
-        },
-        {
-          provide: LoadingProvider,
-          useValue: {
-            present: async (key: string) => {
-              log.push(`loading ${key}`);
-              return { dismiss: async () => void log.push('dismissed') };
-            },
-          },
-        },
-        { provide: LanguageProvider, useValue: { get: async (key: string) => `t:${key}` } },
-        {
-          provide: CredentialStore,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            isNative: () => false,
-            isAndroid: () => false,
-            isIos: () => false,
-            ready: async () => undefined,
-          },
-        },
       ],
     });
-    http = setUpHttpTesting();
-    fixture = TestBed.createComponent(RecuperarPasswordPage);
-    page = fixture.componentInstance;
-    host = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
+    ({ http, fixture, page, host } = renderScreen(RecuperarPasswordPage));
   });
 
   afterEach(() => {

@@ -1,17 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation';
+import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
 import { AlertProvider } from '../../providers/alert-provider';
 import { ApiError } from '../../providers/api/api-error';
@@ -30,8 +23,8 @@ export const REQUEST_FAILED = 'Se ha producido un error';
     IonHeader,
     IonToolbar,
     IonButtons,
+    EntryBackButtonComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonInput,
     TranslatePipe,

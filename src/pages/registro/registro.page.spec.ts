@@ -1,22 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { Constants } from '../../config/constants';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
-import { CredentialStore } from '../../platform/credential-store';
-import { PlatformInfo } from '../../platform/platform-info';
-import { AlertProvider } from '../../providers/alert-provider';
 import { Events } from '../../providers/events';
-import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
 import { PoliticaPrivacidadMarketplacePage } from '../politica-privacidad-marketplace/politica-privacidad-marketplace.page';
 import { RegistroPage } from './registro.page';
 
@@ -62,46 +56,9 @@ describe('RegistroPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideTranslateService(),
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(events),
         { provide: Navigation, useValue: navigation },
-        {
-          provide: AlertProvider,
-          useValue: { showAlert: (text: string, kind: string) => events.push(`${kind} ${text}`) },
-        },
-        {
-          provide: LanguageProvider,
-          useValue: {
-            get: async (key: string, params?: object) =>
-              params ? `t:${key} ${JSON.stringify(params)}` : `t:${key}`,
-          },
-        },
-        {
-          provide: LoadingProvider,
-          useValue: {
-            present: async (key: string) => {
-              events.push(`loading ${key}`);
-              return { dismiss: async () => void events.push('dismissed') };
-            },
-          },
-        },
-        {
-          provide: CredentialStore,
-          useValue: {
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
-        {
-          provide: PlatformInfo,
-          useValue: {
-            isNative: () => false,
-            isAndroid: () => false,
-            isIos: () => false,
-            ready: async () => undefined,
-          },
-        },
       ],
     });
     http = setUpHttpTesting();

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
+import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { Constants } from '../../config/constants';
 import { Usuario } from '../../models/usuario';
@@ -33,8 +34,7 @@ function statusOf(error: unknown): number | null | undefined {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
-    IonIcon,
+    EntryBackButtonComponent,
     IonContent,
     UserFormComponent,
     TranslatePipe,

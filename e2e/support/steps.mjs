@@ -1,0 +1,53 @@
+// What a user does in the app's shell before a test's own steps: start the app, open the
+// menu, read it, reach the sign-in modal's entry screen.
+import { t } from './catalogues.mjs';
+
+/** The start query for the demo business under a name of the test's own. */
+export function demoBusiness(name) {
+  return `?SLUG=demo&NAME=${encodeURIComponent(name)}&EMPRESA_ID=101&CITY=1&COUNTRY_ID=1`;
+}
+
+/** A fresh phone on the app, started with `query`, once the centres are listed. */
+export async function openFresh(app, query = '') {
+  const page = await app.newPage();
+  await page.goto(app.url + query);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  return page;
+}
+
+/** Opens the side menu from the list of centres; resolves to the menu once it is open. */
+export async function openMenu(page) {
+  await page.locator('page-listado-centros ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.locator('ion-item').first().waitFor();
+  // The menu slides in; its entries are final once it is open.
+  await page.locator('ion-menu.show-menu').waitFor();
+  return menu;
+}
+
+/** The menu's entries as the user reads them. */
+export async function menuTexts(page) {
+  const menu = await openMenu(page);
+  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
+}
+
+/** Menu → "Log in": the sign-in modal's entry screen, once it shows. */
+export async function openEntry(page) {
+  const menu = await openMenu(page);
+  await menu.locator('[data-menu="iniciar-sesion"]').click();
+  const entry = page.locator('page-acceder');
+  await entry.getByText(t('en', 'Reserva tu próxima cita')).waitFor();
+  return entry;
+}
+
+/** The notice showing exactly `text`. */
+export function toast(page, text) {
+  return page.locator('ion-toast').getByText(text, { exact: true });
+}
+
+/** The greeting after a login or a new account, for the user and the business. */
+export function greeting(name, business) {
+  return t('en', 'Hola [USUARIO], bienvenido a [CENTRO].')
+    .replace('{{ USUARIO }}', name)
+    .replace('{{ CENTRO }}', business);
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * The labelled back arrow of the sign-in modal's screens. It goes in the screen's own
+ * `<ion-buttons slot="start">`: Ionic's page transitions and toolbar layout want the header,
+ * down to the buttons bar, as the screen's own markup. What going back does is the
+ * screen's call.
+ */
+@Component({
+  selector: 'app-entry-back-button',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  template: `
+    <ion-button class="atras" [attr.aria-label]="'Atrás' | translate" (click)="back.emit()">
+      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+    </ion-button>
+  `,
+  // No box of its own: the button is laid out as a direct child of the buttons bar.
+  styles: ':host { display: contents; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EntryBackButtonComponent {
+  readonly back = output<void>();
+}
