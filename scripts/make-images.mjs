@@ -12,10 +12,9 @@
 // Chromium's screenshot encoder writes baseline JPEGs (it has no progressive option); the
 // scenes are mostly smooth gradients, so every file stays small anyway. Each file's size is
 // printed and checked against its budget; the run fails if one is over.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './chromium.mjs';
 import { ROOT } from './settings.mjs';
 
 const OUT = join(ROOT, 'src/assets/images');
@@ -892,19 +891,6 @@ const IMAGES = [
 // Rendering
 // ---------------------------------------------------------------------------------------
 
-function findChromium() {
-  const fromSetting = process.env.CHROME_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((n) => !IMAGES.some((i) => i.name === n));
 if (unknown.length) {
@@ -914,17 +900,7 @@ if (unknown.length) {
 }
 
 mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchBrowser();
 let overBudget = false;
 try {
   const context = await browser.newContext({ deviceScaleFactor: 1 });

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../../stand-in/server.mjs';
-import { launchBrowser, newPhonePage } from './browser.mjs';
+import { launchBrowser, newPhonePage } from '../../scripts/chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));

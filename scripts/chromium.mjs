@@ -30,7 +30,7 @@ export function launchBrowser() {
   });
 }
 
-/** A phone-sized page. */
+/** A phone-sized page, as the browser tests use. */
 export async function newPhonePage(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
