@@ -15,6 +15,7 @@ test('a business with several centres starts on the list, in the first centre’
   const list = page.locator('page-listado-centros');
   await list.locator('ion-card').first().waitFor();
   assert.equal(await list.locator('ion-title').innerText(), t('en', 'Selecciona tu centro'));
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   assert.deepEqual(await list.locator('ion-card-title').allInnerTexts(), [
     'Demo Marbella',
     'Demo Barcelona',

@@ -89,6 +89,13 @@ describe('LanguageProvider', () => {
     expect(language.current()).toBe('it');
   });
 
+  it('marks the page with the language it speaks', async () => {
+    await speak('pt');
+    expect(document.documentElement.lang).toBe('pt');
+    language.setLanguage('fr');
+    expect(document.documentElement.lang).toBe('es');
+  });
+
   it('answers a lookup made while the catalogue loads once it has loaded', async () => {
     language.setLanguage('en');
     const text = language.get('Reservas');

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 /** The languages that ship a catalogue. */
@@ -24,6 +24,7 @@ export function catalogueFor(locale: string | undefined): string {
 @Injectable({ providedIn: 'root' })
 export class LanguageProvider {
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
   private readonly language = signal<string | undefined>(undefined);
   /** Settles (never fails) once the catalogue of the latest choice is ready or given up. */
   private settled: Promise<void> = Promise.resolve();
@@ -51,6 +52,8 @@ export class LanguageProvider {
   private choose(code: string): void {
     const request = ++this.requests;
     this.language.set(code);
+    // Screen readers and hyphenation follow the page's language.
+    this.document.documentElement.lang = code;
     this.translate.setFallbackLang(code);
     this.settled = new Promise<void>((resolve) => {
       this.translate.use(code).subscribe({
