@@ -13,13 +13,8 @@ import {
   provideScreenTesting,
   renderScreen,
 } from '../../testing/screen-testing';
-import {
-  AccederPage,
-  FACEBOOK_FAILURE,
-  GREETING,
-  SAVE_FAILURE,
-  SAVE_WITHOUT_EMAIL,
-} from './acceder.page';
+import { GREETING } from '../../providers/notices';
+import { AccederPage, FACEBOOK_FAILURE, SAVE_FAILURE, SAVE_WITHOUT_EMAIL } from './acceder.page';
 
 const PROFILE: FacebookProfile = {
   id: '42',

@@ -15,9 +15,8 @@ import { Constants } from '../../config/constants';
 import { Ciudad } from '../../models/ciudad';
 import { Sexo, Sexos } from '../../models/sexo';
 import { Usuario } from '../../models/usuario';
-import { AlertProvider } from '../../providers/alert-provider';
+import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
-import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingHandle, LoadingProvider } from '../../providers/loading-provider';
 import { FacebookAuth, FacebookProfile } from '../../providers/managers/facebook-auth';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
@@ -28,7 +27,6 @@ export const FACEBOOK_FAILURE =
 export const SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
 export const SAVE_WITHOUT_EMAIL =
   'Se ha producido un error al guardar al usuario: No se ha podido obtener el email.';
-export const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
 
 /** The new account of a Facebook user: names, e-mail, gender and the business's city. */
 export function facebookUser(profile: FacebookProfile): Usuario {
@@ -74,9 +72,8 @@ export class AccederPage implements ViewDidEnter {
   readonly reserva_manager = inject(ReservaManager);
   readonly authFB = inject(FacebookAuth);
   private readonly navigation = inject(Navigation);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
-  private readonly language = inject(LanguageProvider);
 
   ionViewDidEnter(): void {
     // isLogged alone may only mean that the start-up login is still on its way.
@@ -146,11 +143,8 @@ export class AccederPage implements ViewDidEnter {
       user = await this.user_manager.save(facebookUser(profile));
     } catch (error) {
       await loading.dismiss();
-      const text =
-        statusOf(error) === 406
-          ? await this.language.get(SAVE_WITHOUT_EMAIL)
-          : `${await this.language.get(SAVE_FAILURE)}: ${String(error)}`;
-      this.alert.showAlert(text, 'danger');
+      if (statusOf(error) === 406) await this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
+      else await this.notices.show(SAVE_FAILURE, 'danger', String(error));
       return;
     }
     await loading.dismiss();
@@ -159,14 +153,10 @@ export class AccederPage implements ViewDidEnter {
   }
 
   private async greet(user: Usuario): Promise<void> {
-    const text = await this.language.get(GREETING, {
-      USUARIO: user.nombre ?? '',
-      CENTRO: Constants.BusinessSettings.NAME,
-    });
-    this.alert.showAlert(text, 'info');
+    await this.notices.greet(user);
   }
 
   private async showFacebookFailure(cause: string): Promise<void> {
-    this.alert.showAlert(`${await this.language.get(FACEBOOK_FAILURE)}: ${cause}`, 'danger');
+    await this.notices.show(FACEBOOK_FAILURE, 'danger', cause);
   }
 }

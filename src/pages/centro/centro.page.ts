@@ -28,7 +28,7 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import { Dialer } from '../../platform/dialer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PlatformInfo } from '../../platform/platform-info';
-import { AlertProvider } from '../../providers/alert-provider';
+import { Notices } from '../../providers/notices';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { ColorProvider } from '../../providers/color-provider';
 import { LanguageProvider } from '../../providers/language-provider';
@@ -102,7 +102,7 @@ export class CentroPage implements OnInit {
   readonly centro_manager = inject(CentroManager);
   readonly reserva_manager = inject(ReservaManager);
   readonly color_provider = inject(ColorProvider);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
   private readonly language = inject(LanguageProvider);
   private readonly navigation = inject(Navigation);
@@ -175,8 +175,7 @@ export class CentroPage implements OnInit {
       answer = await firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? ''));
     } catch (error) {
       await loading.dismiss();
-      const text = await this.language.get('Se ha producido un error');
-      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      await this.notices.show('Se ha producido un error', 'danger', String(error));
       return;
     }
     await loading.dismiss();

@@ -18,8 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { Centro } from '../../models/centro';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
+import { Notices } from '../../providers/notices';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { CentroManager } from '../../providers/managers/centro-manager';
 
@@ -46,9 +45,8 @@ import { CentroManager } from '../../providers/managers/centro-manager';
 })
 export class ListadoCentrosPage {
   readonly centro_manager = inject(CentroManager);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
-  private readonly language = inject(LanguageProvider);
   private readonly navigation = inject(Navigation);
   private readonly storage = inject(KeyValueStorage);
 
@@ -68,8 +66,7 @@ export class ListadoCentrosPage {
     } catch (error) {
       await loading.dismiss();
       await event.target.complete();
-      const text = await this.language.get('Se ha producido un error');
-      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      await this.notices.show('Se ha producido un error', 'danger', String(error));
       return;
     }
     await loading.dismiss();

@@ -11,7 +11,8 @@ import {
   provideScreenTesting,
   renderScreen,
 } from '../../testing/screen-testing';
-import { GREETING, LOGIN_FAILURE, LoginPage } from './login.page';
+import { GREETING } from '../../providers/notices';
+import { LOGIN_FAILURE, LoginPage } from './login.page';
 
 const ANA = { id: 1001, nombre: 'Ana', email: 'ana@example.com', password: 'stored' };
 

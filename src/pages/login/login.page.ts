@@ -4,17 +4,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } fr
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
-import { Constants } from '../../config/constants';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
 import type { Usuario } from '../../models/usuario';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
+import { Notices } from '../../providers/notices';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 
 export const LOGIN_FAILURE = 'Error en el inicio de sesión. Email o contraseña incorrectos.';
-export const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
 
 /**
  * E-mail and password login, on the sign-in modal's stack. After a login it goes back
@@ -40,9 +37,8 @@ export class LoginPage {
   readonly user_manager = inject(UserManager);
   readonly reserva_manager = inject(ReservaManager);
   private readonly navigation = inject(Navigation);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
-  private readonly language = inject(LanguageProvider);
 
   readonly loginForm = this.createLoginForm();
 
@@ -73,17 +69,13 @@ export class LoginPage {
       user = await this.user_manager.checkLogin(email, password);
     } catch {
       await loading.dismiss();
-      this.alert.showAlert(await this.language.get(LOGIN_FAILURE), 'danger');
+      await this.notices.show(LOGIN_FAILURE, 'danger');
       return;
     }
     await loading.dismiss();
     // In the middle of a booking the user goes straight back to it.
     if (!this.reserva_manager.reserva.isInit()) {
-      const text = await this.language.get(GREETING, {
-        USUARIO: user.nombre ?? '',
-        CENTRO: Constants.BusinessSettings.NAME,
-      });
-      this.alert.showAlert(text, 'info');
+      await this.notices.greet(user);
     }
     await this.navigation.pop();
   }

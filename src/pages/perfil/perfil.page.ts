@@ -4,8 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { Sexos } from '../../models/sexo';
 import { Usuario } from '../../models/usuario';
-import { AlertProvider } from '../../providers/alert-provider';
-import { LanguageProvider } from '../../providers/language-provider';
+import { Notices } from '../../providers/notices';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { UserManager } from '../../providers/managers/user-manager';
 
@@ -36,9 +35,8 @@ export function headerPicture(user: Usuario | undefined): string | undefined {
 })
 export class PerfilPage {
   readonly user_manager = inject(UserManager);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
-  private readonly language = inject(LanguageProvider);
 
   /**
    * The record on show: the logged-in one as it was when the screen came (or as it
@@ -65,12 +63,11 @@ export class PerfilPage {
       saved = await this.user_manager.save(user);
     } catch (error) {
       await loading.dismiss();
-      const text = await this.language.get(SAVE_FAILURE);
-      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      await this.notices.show(SAVE_FAILURE, 'danger', String(error));
       return;
     }
     await loading.dismiss();
     this.user = saved;
-    this.alert.showAlert(await this.language.get(SAVED), 'info');
+    await this.notices.show(SAVED, 'info');
   }
 }

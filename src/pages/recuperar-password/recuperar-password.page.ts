@@ -6,9 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
-import { AlertProvider } from '../../providers/alert-provider';
+import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
-import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { UserManager } from '../../providers/managers/user-manager';
 
@@ -35,9 +34,8 @@ export const REQUEST_FAILED = 'Se ha producido un error';
 export class RecuperarPasswordPage {
   readonly user_manager = inject(UserManager);
   private readonly navigation = inject(Navigation);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
-  private readonly language = inject(LanguageProvider);
 
   readonly recuperarPasswordForm = this.createRecuperarPasswordForm();
 
@@ -64,11 +62,11 @@ export class RecuperarPasswordPage {
       await loading.dismiss();
       // Only an unknown address is worth telling; other failures pass silently.
       if (error instanceof ApiError && error.status === 404) {
-        this.alert.showAlert(await this.language.get(REQUEST_FAILED), 'danger');
+        await this.notices.show(REQUEST_FAILED, 'danger');
       }
       return;
     }
     await loading.dismiss();
-    this.alert.showAlert(await this.language.get(REQUEST_DONE), 'info');
+    await this.notices.show(REQUEST_DONE, 'info');
   }
 }

@@ -4,11 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
-import { Constants } from '../../config/constants';
 import { Usuario } from '../../models/usuario';
-import { AlertProvider } from '../../providers/alert-provider';
+import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
-import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingHandle, LoadingProvider } from '../../providers/loading-provider';
 import { UserManager } from '../../providers/managers/user-manager';
 import type { ScreenName } from '../index_pages';
@@ -18,7 +16,6 @@ export const SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
 export const SAVE_WITHOUT_EMAIL =
   'Se ha producido un error al guardar al usuario: No se ha podido obtener el email.';
 export const LOOKUP_FAILURE = 'Se ha producido un error al cargar al usuario';
-export const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
 
 function statusOf(error: unknown): number | null | undefined {
   return error instanceof ApiError ? error.status : undefined;
@@ -48,9 +45,8 @@ export class RegistroPage {
 
   readonly user_manager = inject(UserManager);
   readonly navigation = inject(Navigation);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
-  private readonly language = inject(LanguageProvider);
 
   back(): Promise<void> {
     return this.navigation.pop();
@@ -64,10 +60,10 @@ export class RegistroPage {
     } catch (error) {
       if (statusOf(error) === 404) return this.create(user, loading);
       await loading.dismiss();
-      return this.showFailure(LOOKUP_FAILURE, error);
+      return this.notices.show(LOOKUP_FAILURE, 'danger', String(error));
     }
     await loading.dismiss();
-    this.alert.showAlert(await this.language.get(USER_EXISTS), 'danger');
+    await this.notices.show(USER_EXISTS, 'danger');
   }
 
   showModalPoliticaPrivacidadMarketplace(): Promise<void> {
@@ -81,22 +77,13 @@ export class RegistroPage {
     } catch (error) {
       await loading.dismiss();
       if (statusOf(error) === 406) {
-        this.alert.showAlert(await this.language.get(SAVE_WITHOUT_EMAIL), 'danger');
+        await this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
         return;
       }
-      return this.showFailure(SAVE_FAILURE, error);
+      return this.notices.show(SAVE_FAILURE, 'danger', String(error));
     }
     await loading.dismiss();
-    const greeting = await this.language.get(GREETING, {
-      USUARIO: saved.nombre ?? '',
-      CENTRO: Constants.BusinessSettings.NAME,
-    });
-    this.alert.showAlert(greeting, 'info');
+    await this.notices.greet(saved);
     await this.navigation.popToRoot();
-  }
-
-  private async showFailure(key: string, error: unknown): Promise<void> {
-    const text = await this.language.get(key);
-    this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
   }
 }

@@ -30,7 +30,7 @@ import type { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import type { Usuario } from '../../models/usuario';
 import { FechaPipe } from '../../pipes/fecha.pipe';
-import { AlertProvider } from '../../providers/alert-provider';
+import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
@@ -100,7 +100,7 @@ export class ReservasPage implements OnInit {
   readonly centro_manager = inject(CentroManager);
   readonly servicio_manager = inject(ServicioManager);
   private readonly alerts = inject(AlertController);
-  private readonly alert = inject(AlertProvider);
+  private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
   private readonly language = inject(LanguageProvider);
   private readonly events = inject(Events);
@@ -150,8 +150,11 @@ export class ReservasPage implements OnInit {
       reservas = await this.reserva_manager.getReservasByUser(user);
     } catch (error) {
       await loading.dismiss();
-      const text = await this.language.get('Se ha producido un error al cargar las reservas');
-      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      await this.notices.show(
+        'Se ha producido un error al cargar las reservas',
+        'danger',
+        String(error),
+      );
       return;
     }
     await loading.dismiss();
@@ -193,15 +196,15 @@ export class ReservasPage implements OnInit {
     } catch (error) {
       await loading.dismiss();
       if (error instanceof ApiError && error.status === 400) {
-        this.alert.showAlert(await this.language.get(NOT_PENDING_MESSAGE), 'danger');
+        await this.notices.show(NOT_PENDING_MESSAGE, 'danger');
       } else {
-        const text = await this.language.get('Se ha producido un error al cancelar la reserva');
-        this.alert.showAlert(`${text}: ${bodyText(error)}`, 'danger');
+        const key = 'Se ha producido un error al cancelar la reserva';
+        await this.notices.show(key, 'danger', bodyText(error));
       }
       return;
     }
     await loading.dismiss();
-    this.alert.showAlert(await this.language.get('Reserva cancelada correctamente'), 'info');
+    await this.notices.show('Reserva cancelada correctamente', 'info');
     await this.loadReservas(user);
   }
 
@@ -238,10 +241,8 @@ export class ReservasPage implements OnInit {
       );
       centro = new Centro(loaded);
     } catch (error) {
-      const text = await this.language.get(
-        'Se ha producido un error en la modificación de la reserva',
-      );
-      this.alert.showAlert(`${text}: ${String(error)}`, 'danger');
+      const key = 'Se ha producido un error en la modificación de la reserva';
+      await this.notices.show(key, 'danger', String(error));
       return;
     }
     reserva.id = listed.id;
