@@ -40,11 +40,6 @@ export class Navigation {
     return this.stacks[this.stacks.length - 1];
   }
 
-  /** Whether the screen exists in this build. */
-  has(screen: ScreenName): boolean {
-    return this.loaders[screen] !== undefined;
-  }
-
   async push(screen: ScreenName, params?: NavParams): Promise<void> {
     const component = await this.load(screen);
     if (component && this.active) await this.active.push(component, params);
