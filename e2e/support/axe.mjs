@@ -1,0 +1,36 @@
+// Accessibility checks of what a screen shows, with axe-core's WCAG 2.2 A and AA rules,
+// in the light and the dark colour scheme.
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+export const SCHEMES = ['light', 'dark'];
+
+/** The violations axe finds on the page as it stands, one line each. */
+export async function axeViolations(page) {
+  // Let transitions (a modal sliding in, a toast fading) settle before colours are read.
+  await page.waitForTimeout(350);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+    ),
+  );
+}
+
+/**
+ * Asserts that the page, in the state it is in, has no violations in either scheme.
+ * The scheme is switched in place, so the state (an open dialog, typed text) is kept.
+ */
+export async function assertAccessible(page, label) {
+  try {
+    for (const colorScheme of SCHEMES) {
+      await page.emulateMedia({ colorScheme });
+      const found = await axeViolations(page);
+      assert.deepEqual(found, [], `${label}, ${colorScheme} scheme`);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+}
