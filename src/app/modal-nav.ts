@@ -7,7 +7,7 @@ import {
   OnDestroy,
   viewChild,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Navigation, NavParams, NavStack } from './navigation';
 
 /** A modal screen's own navigation stack. */

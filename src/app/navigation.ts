@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { index_pages, ScreenName } from '../pages/index_pages';
 
 export type NavParams = Record<string, unknown>;

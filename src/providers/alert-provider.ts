@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Toast kinds with a style class of their own; every other kind has none. */
 const STYLE_CLASSES: ReadonlyMap<string, string> = new Map([

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { LanguageProvider } from './language-provider';
 
 /** A presented loading indicator; dismissing it more than once is harmless. */
