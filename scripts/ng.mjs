@@ -2,10 +2,18 @@
 // Usage: node scripts/ng.mjs <build|serve> [ng options]
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { BUILD_ENV } from './build-env.mjs';
+import { assertPatched } from './check-patches.mjs';
 import { ROOT, resolveSettings } from './settings.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
 let settings;
+try {
+  assertPatched();
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
 try {
   settings = resolveSettings();
 } catch (error) {
@@ -21,7 +29,7 @@ const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const child = spawn(
   process.execPath,
   [ng, command, `--define=__BUILD_SETTINGS__=${JSON.stringify(settings)}`, ...rest],
-  { cwd: ROOT, stdio: 'inherit' },
+  { cwd: ROOT, stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

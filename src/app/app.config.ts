@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonicShell } from './ionic-shell';
 import { providePlatform } from '../platform/provide-platform';
 import { provideTranslations } from '../providers/translations';
 
@@ -8,7 +8,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(),
-    provideIonicAngular({
+    provideIonicShell({
       useSetInputAPI: true,
       swipeBackEnabled: false,
       // The app handles focused inputs and the keyboard itself.

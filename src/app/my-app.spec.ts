@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonicShell } from './ionic-shell';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Constants } from '../config/constants';
 import type { Usuario } from '../models/usuario';
@@ -96,7 +96,7 @@ describe('MyApp', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonicShell({ useSetInputAPI: true }),
         { provide: Navigation, useValue: navigation },
         { provide: UserManager, useValue: user },
         { provide: LanguageProvider, useValue: language },

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { applyStartPageOverride } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
@@ -29,6 +27,7 @@ import { StatusBarPort } from '../platform/status-bar';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { UserManager } from '../providers/managers/user-manager';
@@ -84,8 +83,7 @@ export class MyApp implements AfterViewInit {
   private readonly language = inject(LanguageProvider);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly navigation = inject(Navigation);
-  private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
   /** The installed version; "9999" until the shell tells it. */
@@ -170,7 +168,7 @@ export class MyApp implements AfterViewInit {
 
   /** Tapping a menu item: close the menu, then run the entry. */
   async select(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await (await this.overlays.menu()).close();
     // "Home" leads back to the first screen.
     if (entry.id === 'home') {
       await this.navigation.popToRoot(this.navigation.main);
@@ -235,7 +233,8 @@ export class MyApp implements AfterViewInit {
       ),
     ]).then(([header, message]) =>
       setTimeout(async () => {
-        const alert = await this.alerts.create({ header, message, backdropDismiss: false });
+        const alerts = await this.overlays.alert();
+        const alert = await alerts.create({ header, message, backdropDismiss: false });
         await alert.present();
       }, UPDATE_ALERT_DELAY_MS),
     );

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { index_pages, ScreenName } from '../pages/index_pages';
+import { OverlayControllers } from '../providers/overlay-controllers';
 
 export type NavParams = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ export interface NavStack {
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly stacks: NavStack[] = [];
   private readonly loaders = index_pages;
 
@@ -62,8 +62,11 @@ export class Navigation {
   async openModal(screen: ScreenName, params?: NavParams): Promise<void> {
     const component = await this.load(screen);
     if (!component) return;
-    const { ModalNav } = await import('./modal-nav');
-    const modal = await this.modals.create({
+    const [{ ModalNav }, modals] = await Promise.all([
+      import('./modal-nav'),
+      this.overlays.modal(),
+    ]);
+    const modal = await modals.create({
       component: ModalNav,
       componentProps: { root: component, rootParams: params ?? {} },
     });
@@ -72,7 +75,7 @@ export class Navigation {
 
   /** Closes the top-most modal. */
   async closeModal(): Promise<void> {
-    await this.modals.dismiss();
+    await (await this.overlays.modal()).dismiss();
   }
 
   private async load(screen: ScreenName): Promise<unknown> {

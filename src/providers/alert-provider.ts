@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Toast kinds with a style class of their own; every other kind has none. */
 const STYLE_CLASSES: ReadonlyMap<string, string> = new Map([
@@ -12,13 +12,16 @@ const STYLE_CLASSES: ReadonlyMap<string, string> = new Map([
 /** Short notices at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Shows the text as it is (callers translate it) and closes itself; nothing waits for it. */
   showAlert(message = '', kind = 'default', duration = 5000): void {
     const cssClass = STYLE_CLASSES.get(kind);
-    this.toasts
-      .create({ message, duration, position: 'bottom', ...(cssClass && { cssClass }) })
+    this.overlays
+      .toast()
+      .then((toasts) =>
+        toasts.create({ message, duration, position: 'bottom', ...(cssClass && { cssClass }) }),
+      )
       .then((toast) => toast.present())
       // A notice that cannot be drawn has nobody left to tell.
       .catch(() => undefined);

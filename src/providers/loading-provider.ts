@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { LanguageProvider } from './language-provider';
+import { OverlayControllers } from './overlay-controllers';
 
 /** A presented loading indicator; dismissing it more than once is harmless. */
 export interface LoadingHandle {
@@ -10,13 +10,13 @@ export interface LoadingHandle {
 /** The modal indicator a screen shows while it waits for the booking platform. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly language = inject(LanguageProvider);
 
   /** Presents the translated key followed by "...", or alone with `dots: false`. */
   async present(key: string, options?: { dots?: boolean }): Promise<LoadingHandle> {
-    const text = await this.language.get(key);
-    const indicator = await this.loadings.create({
+    const [text, loadings] = await Promise.all([this.language.get(key), this.overlays.loading()]);
+    const indicator = await loadings.create({
       message: options?.dots === false ? text : `${text}...`,
       backdropDismiss: false,
     });

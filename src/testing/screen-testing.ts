@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonicShell } from '../app/ionic-shell';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CredentialStore } from '../platform/credential-store';
 import { PlatformInfo } from '../platform/platform-info';
@@ -39,7 +39,7 @@ export function provideScreenTesting(
   ports: { credentials?: CredentialStore; platform?: PlatformInfo } = {},
 ): TestProviders {
   return [
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicShell({ useSetInputAPI: true }),
     provideTranslateService(),
     { provide: CredentialStore, useValue: ports.credentials ?? fakeCredentialStore() },
     { provide: PlatformInfo, useValue: ports.platform ?? fakePlatformInfo() },
