@@ -2,36 +2,50 @@
 // JavaScript and CSS of the production build, raw and gzip-compressed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './settings.mjs';
 
-const browser = join(ROOT, process.argv[2] ?? 'dist/booking-client', 'browser');
-const html = readFileSync(join(browser, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+/**
+ * The files that the built index.html loads before the first screen (its scripts and
+ * styles and the scripts they import statically) in a build's `browser` folder.
+ * Returns { files, raw, gzip }: the file names and their byte sums, raw and gzip-9.
+ */
+export function measureInitialDownload(browser) {
+  const html = readFileSync(join(browser, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 
-const seen = new Set();
-function visit(file) {
-  if (seen.has(file)) return;
-  seen.add(file);
-  if (!file.endsWith('.js')) return;
-  const code = readFileSync(join(browser, file), 'utf8');
-  // Static imports only: lazy chunks are fetched later, on demand.
-  for (const [, dep] of code.matchAll(
-    /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-  )) {
-    visit(dep);
+  const seen = new Set();
+  function visit(file) {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (!file.endsWith('.js')) return;
+    const code = readFileSync(join(browser, file), 'utf8');
+    // Static imports only: lazy chunks are fetched later, on demand.
+    for (const [, dep] of code.matchAll(
+      /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      visit(dep);
+    }
   }
-}
-entries.forEach(visit);
+  entries.forEach(visit);
 
-let raw = 0;
-let gzip = 0;
-for (const file of seen) {
-  const bytes = readFileSync(join(browser, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
+  let raw = 0;
+  let gzip = 0;
+  for (const file of seen) {
+    const bytes = readFileSync(join(browser, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: [...seen], raw, gzip };
 }
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`initial files: ${seen.size}`);
-console.log(`initial raw:   ${kb(raw)}`);
-console.log(`initial gzip:  ${kb(gzip)}`);
+
+export const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const browser = join(ROOT, process.argv[2] ?? 'dist/booking-client', 'browser');
+  const { files, raw, gzip } = measureInitialDownload(browser);
+  console.log(`initial files: ${files.length}`);
+  console.log(`initial raw:   ${kb(raw)}`);
+  console.log(`initial gzip:  ${kb(gzip)}`);
+}
