@@ -1,9 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { CentroManager } from '../managers/centro-manager';
+import { CityManager } from '../managers/city-manager';
 import { Constants } from '../../config/constants';
 import { ApiError } from './api-error';
-import { PlatformApi } from './platform-api';
+import { PLATFORM_API_SETTINGS, PlatformApi, REQUEST_TIMEOUT_MS } from './platform-api';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 
 describe('PlatformApi', () => {
@@ -12,7 +14,7 @@ describe('PlatformApi', () => {
 
   beforeEach(() => {
     http = setUpHttpTesting();
-    api = TestBed.runInInjectionContext(() => new PlatformApi());
+    api = TestBed.inject(PlatformApi);
   });
   afterEach(() => http.verify());
 
@@ -118,5 +120,71 @@ describe('PlatformApi', () => {
     expect(request.request.method).toBe('PUT');
     request.flush('');
     await expect(put).resolves.toBeUndefined();
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('waits 30 s for an answer', async () => {
+      const answer = firstValueFrom(api.get('slow'));
+      const request = http.expectOne(apiUrl('slow'));
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      expect(request.cancelled).toBe(false);
+      request.flush('{"late":true}');
+      await expect(answer).resolves.toEqual({ late: true });
+    });
+
+    it.each([
+      ['a GET', (platform: PlatformApi) => platform.get('never')],
+      ['a GET without body', (platform: PlatformApi) => platform.getWithoutBody('never')],
+      ['a save', (platform: PlatformApi) => platform.save('never', { a: 1 }, true)],
+      ['a PUT without body', (platform: PlatformApi) => platform.putWithoutBody('never', {})],
+    ])('cancels %s unanswered after 30 s and fails it as status 0', async (_, send) => {
+      const answer = firstValueFrom(send(api)).catch((e: unknown) => e);
+      const request = http.expectOne(apiUrl('never'));
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      const error = await answer;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 0, body: '' });
+      expect(request.cancelled).toBe(true);
+    });
+  });
+});
+
+describe('PlatformApi settings', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: PLATFORM_API_SETTINGS,
+          useValue: { baseUrl: 'https://other.test/v1/', token: 'other-token', timeoutMs: 50 },
+        },
+      ],
+    });
+    http = setUpHttpTesting();
+  });
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it("gives every manager's requests the configured address, token and time limit", async () => {
+    vi.useFakeTimers();
+    const centros = TestBed.inject(CentroManager).getAll();
+    TestBed.inject(CityManager).getAll();
+    const requests = http.match((r) => r.url.startsWith('https://other.test/v1/'));
+    expect(requests.map((r) => r.request.url.split('/v1/')[1].split('/')[0])).toEqual([
+      'centros',
+      'paises',
+    ]);
+    for (const request of requests) {
+      expect(request.request.headers.get('Authorization')).toBe('Bearer other-token');
+    }
+    vi.advanceTimersByTime(50);
+    await expect(centros).rejects.toMatchObject({ status: 0 });
+    expect(requests.every((r) => r.cancelled)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 import { Constants } from '../../config/constants';
 import { ApiError } from './api-error';
 
@@ -25,6 +25,29 @@ class StandardCodec implements HttpParameterCodec {
 }
 const CODEC = new StandardCodec();
 
+/** How long a request may wait for its answer before it fails as unanswered. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Where the platform is, the token that opens it, and how long a request may wait. */
+export interface PlatformApiSettings {
+  readonly baseUrl: string;
+  readonly token: string;
+  readonly timeoutMs: number;
+}
+
+/** The request settings, from the build settings unless a test provides others. */
+export const PLATFORM_API_SETTINGS = new InjectionToken<PlatformApiSettings>(
+  'PLATFORM_API_SETTINGS',
+  {
+    providedIn: 'root',
+    factory: () => ({
+      baseUrl: Constants.ApiSettings.BASE_URL,
+      token: Constants.ApiSettings.TOKEN,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    }),
+  },
+);
+
 function toParams(query: Query = {}): HttpParams {
   let params = new HttpParams({ encoder: CODEC });
   for (const [key, value] of Object.entries(query)) {
@@ -47,12 +70,15 @@ function parseJson<T>(body: string | null): T {
  * and PUT to update, and one failure type. Every method returns a cold Observable:
  * nothing is sent until it is subscribed, and each subscription sends again.
  *
- * Create one per service, in an injection context; the header set is built then, once.
+ * A request that has no answer within the time limit is cancelled and fails as one that
+ * got no answer at all (status 0), so that nothing waits for it for good.
  */
+@Injectable({ providedIn: 'root' })
 export class PlatformApi {
   private readonly http = inject(HttpClient);
+  private readonly settings = inject(PLATFORM_API_SETTINGS);
   private readonly headers = new HttpHeaders({
-    Authorization: `Bearer ${Constants.ApiSettings.TOKEN}`,
+    Authorization: `Bearer ${this.settings.token}`,
   });
 
   /** GET whose answer is parsed as JSON. */
@@ -84,12 +110,18 @@ export class PlatformApi {
     body?: object,
   ): Observable<string | null> {
     return this.http
-      .request(method, Constants.ApiSettings.BASE_URL + path, {
+      .request(method, this.settings.baseUrl + path, {
         body,
         headers: this.headers,
         params: toParams(query),
         responseType: 'text',
       })
-      .pipe(catchError((error: unknown) => throwError(() => ApiError.from(error))));
+      .pipe(
+        timeout({
+          first: this.settings.timeoutMs,
+          with: () => throwError(() => new ApiError(0, '')),
+        }),
+        catchError((error: unknown) => throwError(() => ApiError.from(error))),
+      );
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
@@ -8,7 +8,7 @@ import { PlatformApi, Query } from '../api/platform-api';
 /** The business's centres, and the phone's last known position. */
 @Injectable({ providedIn: 'root' })
 export class CentroManager {
-  private readonly api = new PlatformApi();
+  private readonly api = inject(PlatformApi);
   private readonly loaded = signal<Centro[]>([]);
 
   /** The phone's latitude in degrees; 0 while no position is known. */

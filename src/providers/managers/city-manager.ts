@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Constants } from '../../config/constants';
 import { Ciudad } from '../../models/ciudad';
 import { asList } from '../../models/platform-object';
@@ -8,7 +8,7 @@ import { PlatformApi } from '../api/platform-api';
 /** The cities of the business's country, offered by the user form. */
 @Injectable({ providedIn: 'root' })
 export class CityManager {
-  private readonly api = new PlatformApi();
+  private readonly api = inject(PlatformApi);
   private readonly list = signal<Ciudad[]>([]);
 
   /** In the platform's order; empty until a load answers, and after a failed one. */

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Constants } from '../../config/constants';
 import type { Centro } from '../../models/centro';
@@ -21,7 +21,7 @@ export interface HoraLibre {
 /** The booking in progress, and the platform's booking requests. */
 @Injectable({ providedIn: 'root' })
 export class ReservaManager {
-  private readonly api = new PlatformApi();
+  private readonly api = inject(PlatformApi);
 
   /** The one booking in progress of the run; screens work on this very record. */
   readonly reserva = new Reserva({}).clear();

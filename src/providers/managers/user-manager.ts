@@ -24,7 +24,7 @@ function fireAndForget(step: () => Promise<unknown>): void {
 /** Who the app's user is: login, look-up, saves, logout and the stored login pair. */
 @Injectable({ providedIn: 'root' })
 export class UserManager {
-  private readonly api = new PlatformApi();
+  private readonly api = inject(PlatformApi);
   private readonly events = inject(Events);
   private readonly store = inject(CredentialStore);
   private readonly platform = inject(PlatformInfo);
