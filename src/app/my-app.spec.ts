@@ -59,7 +59,7 @@ describe('MyApp', () => {
   };
   let lifecycle: { pause?: () => void; resume?: () => void };
 
-  function setUp(options: Setup = {}) {
+  async function setUp(options: Setup = {}) {
     calls = [];
     presented = [];
     lifecycle = {};
@@ -147,6 +147,9 @@ describe('MyApp', () => {
         },
       ],
     });
+    // The side menu is a deferred block, resolved before the component is made.
+    TestBed.configureTestingModule({ imports: [MyApp] });
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(MyApp);
     fixture.detectChanges();
@@ -184,7 +187,7 @@ describe('MyApp', () => {
     ],
     [[], 'ListadoCentrosPage'],
   ])('with %j centres sets %s as the first screen', async (centros, root) => {
-    const fixture = setUp();
+    const fixture = await setUp();
     await settle();
     answerCentres(centros);
     await settle();
@@ -194,7 +197,7 @@ describe('MyApp', () => {
   });
 
   it("speaks the first centre's language and labels the back control with its 'Atrás'", async () => {
-    setUp();
+    await setUp();
     await settle();
     answerCentres([
       { id: 1, locale: 'en' },
@@ -206,7 +209,7 @@ describe('MyApp', () => {
   });
 
   it('turns the chat entry on once a centre with chat has loaded', async () => {
-    const fixture = setUp({ stored: { email: 'ana@example.com', password: 'x' } });
+    const fixture = await setUp({ stored: { email: 'ana@example.com', password: 'x' } });
     const app = fixture.componentInstance;
     await settle();
     expect(visibleMenu(app)).not.toContain('chat');
@@ -217,7 +220,7 @@ describe('MyApp', () => {
   });
 
   it('shows a retry after a failed first load, and the retry loads again', async () => {
-    const fixture = setUp();
+    const fixture = await setUp();
     const app = fixture.componentInstance;
     await settle();
     answerCentres({ status: 503 });
@@ -237,7 +240,7 @@ describe('MyApp', () => {
   });
 
   it('asks for the installed version only inside the native shell', async () => {
-    setUp();
+    await setUp();
     await settle();
     answerCentres([]);
     expect(calls).not.toContain('version-asked');
@@ -251,7 +254,7 @@ describe('MyApp', () => {
     'native %s with installed %s and platform %s raises the update alert: %s',
     async (native, installedVersion, platformVersion, raised) => {
       vi.useFakeTimers();
-      setUp({ native, installedVersion });
+      await setUp({ native, installedVersion });
       await vi.advanceTimersByTimeAsync(0);
       answerCentres([{ id: 1, app_version: platformVersion }]);
       await vi.advanceTimersByTimeAsync(UPDATE_ALERT_DELAY_MS - 1);
@@ -269,14 +272,14 @@ describe('MyApp', () => {
   );
 
   it('logs in again with the stored pair', async () => {
-    setUp({ stored: { email: 'ana@example.com', password: 'v1' } });
+    await setUp({ stored: { email: 'ana@example.com', password: 'v1' } });
     await settle();
     expect(user.checkLogin).toHaveBeenCalledWith('ana@example.com', 'v1');
     answerCentres([]);
   });
 
   it('clears the store and shows the logged-out menu when the stored pair is refused', async () => {
-    const fixture = setUp({
+    const fixture = await setUp({
       stored: { email: 'ana@example.com', password: 'old' },
       checkLogin: async () => Promise.reject(new Error('403')),
     });
@@ -292,7 +295,7 @@ describe('MyApp', () => {
   });
 
   it('clears a stored e-mail without a password and rebuilds the menu', async () => {
-    const fixture = setUp({ stored: { email: 'ana@example.com' } });
+    const fixture = await setUp({ stored: { email: 'ana@example.com' } });
     await settle();
     expect(user.checkLogin).not.toHaveBeenCalled();
     expect(store.size).toBe(0);
@@ -301,7 +304,7 @@ describe('MyApp', () => {
   });
 
   it('rebuilds the menu and signs in to the chat on login, and rebuilds on logout', async () => {
-    const fixture = setUp();
+    const fixture = await setUp();
     const app = fixture.componentInstance;
     await settle();
     answerCentres([]);
@@ -317,7 +320,7 @@ describe('MyApp', () => {
   });
 
   it('signs in to the chat again on resume and writes offline presence on pause', async () => {
-    setUp();
+    await setUp();
     await settle();
     answerCentres([]);
     user.isLogged = true;
@@ -329,7 +332,7 @@ describe('MyApp', () => {
   });
 
   it('runs a menu entry: logout, a push, the entry modal, and home back to the root', async () => {
-    const fixture = setUp();
+    const fixture = await setUp();
     const app = fixture.componentInstance;
     await settle();
     answerCentres([]);

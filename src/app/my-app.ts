@@ -1,19 +1,13 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Constants } from '../config/constants';
 import { applyStartPageOverride } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
 import type { ScreenName } from '../pages/index_pages';
@@ -31,7 +25,7 @@ import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { UserManager } from '../providers/managers/user-manager';
-import { registerIcons } from './icons';
+import { AppMenuComponent } from './app-menu.component';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
 import { locateAndLoadCentros } from './position-loader';
@@ -50,20 +44,14 @@ export const UPDATE_ALERT_DELAY_MS = 200;
   selector: 'app-root',
   imports: [
     IonApp,
-    IonMenu,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonNav,
-    IonSpinner,
     IonText,
     IonButton,
     TranslatePipe,
+    AppMenuComponent,
   ],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
@@ -92,12 +80,15 @@ export class MyApp implements AfterViewInit {
   readonly pages = signal<MenuEntry[]>([]);
   /** The first screen of the main stack; none until the centres load. */
   readonly rootPage = signal<ScreenName | undefined>(undefined);
+  /** The business's name, for the header shown while the centres load. */
+  readonly businessName: string;
+  protected readonly skeletonCards = [1, 2, 3];
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
 
   constructor() {
-    registerIcons();
     applyStartPageOverride(window.location.search);
+    this.businessName = Constants.BusinessSettings.NAME;
     this.lifecycle.onResume(() => this.onResume());
     this.lifecycle.onPause(() => this.onPause());
   }

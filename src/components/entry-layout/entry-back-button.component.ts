@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { registerIcons } from '../../app/icons';
 
 /**
  * The labelled back arrow of the sign-in modal's screens. It goes in the screen's own
@@ -17,10 +18,28 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
     </ion-button>
   `,
-  // No box of its own: the button is laid out as a direct child of the buttons bar.
-  styles: ':host { display: contents; }',
+  styles: `
+    /* No box of its own: the button is laid out as a direct child of the buttons bar. */
+    :host {
+      display: contents;
+    }
+
+    /* A whole fingertip to aim at, the arrow in its middle. */
+    .atras {
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+      --border-radius: 50%;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EntryBackButtonComponent {
   readonly back = output<void>();
+
+  constructor() {
+    registerIcons();
+  }
 }

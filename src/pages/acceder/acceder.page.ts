@@ -19,6 +19,7 @@ import { LoadingHandle, LoadingProvider } from '../../providers/loading-provider
 import { FacebookAuth, FacebookProfile } from '../../providers/managers/facebook-auth';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
+import { registerIcons } from '../../app/icons';
 
 export const FACEBOOK_FAILURE =
   'No se han podido obtener sus datos de Facebook. Por favor, vuelva a intentarlo más tarde o acceda a través del formulario';
@@ -72,6 +73,10 @@ export class AccederPage implements ViewDidEnter {
   private readonly navigation = inject(Navigation);
   private readonly notices = inject(Notices);
   private readonly loading = inject(LoadingProvider);
+
+  constructor() {
+    registerIcons();
+  }
 
   ionViewDidEnter(): void {
     // isLogged alone may only mean that the start-up login is still on its way.

@@ -34,6 +34,7 @@ import { LoadingProvider } from '../../providers/loading-provider';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue } from './catalogue-filter';
+import { registerIcons } from '../../app/icons';
 
 /** Delay between the tap on "Llamar al centro" and the dialer. */
 export const CALL_DELAY_MS = 500;
@@ -116,6 +117,10 @@ export class CentroPage implements OnInit {
   readonly catalogue = signal<Categoria[]>([]);
   /** Whether the pictures move on by themselves. */
   readonly autoplay = signal(false);
+
+  constructor() {
+    registerIcons();
+  }
 
   get centro(): Centro | undefined {
     return this._centro();

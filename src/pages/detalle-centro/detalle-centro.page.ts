@@ -36,6 +36,7 @@ import {
   MapsLibrary,
 } from '../../providers/google-maps-loader';
 import { LanguageProvider } from '../../providers/language-provider';
+import { registerIcons } from '../../app/icons';
 
 const ignore = () => undefined;
 
@@ -134,6 +135,10 @@ export class DetalleCentroPage implements AfterViewInit {
     const centro = this.centro();
     return centro ? showCiudad(centro) : false;
   });
+
+  constructor() {
+    registerIcons();
+  }
 
   ngAfterViewInit(): void {
     const centro = this.centro();

@@ -38,6 +38,7 @@ import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { ServicioManager } from '../../providers/managers/servicio-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { OfferedActions, offeredActions, offersActions } from './booking-actions';
+import { registerIcons } from '../../app/icons';
 
 export const PAYPAL_CANCEL_MESSAGE =
   'Para cancelar esta reserva, es necesario que contactes directamente con nosotros y nos facilites el siguiente código de reserva: [CODIGO]';
@@ -125,6 +126,7 @@ export class ReservasPage implements OnInit {
   });
 
   constructor() {
+    registerIcons();
     // The menu can open the user area while the stored login is still being checked:
     // the list loads as soon as the user's record is there, never for an unknown user.
     effect(() => {

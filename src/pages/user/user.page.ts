@@ -26,6 +26,7 @@ import type { Reserva } from '../../models/reserva';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { Events } from '../../providers/events';
 import { index_pages, ScreenLoader, ScreenName } from '../index_pages';
+import { registerIcons } from '../../app/icons';
 
 /** Where the user area finds the screens of its tabs; the app's screen registry. */
 export const USER_TAB_SCREENS = new InjectionToken<Partial<Record<ScreenName, ScreenLoader>>>(
@@ -91,6 +92,10 @@ export class UserPage implements OnInit, AfterViewInit {
   readonly selected = signal<number | undefined>(undefined);
   /** The tab screens created so far, by tab index. */
   private readonly created = new Map<number, Promise<ComponentRef<unknown> | undefined>>();
+
+  constructor() {
+    registerIcons();
+  }
 
   ngOnInit(): void {
     // The area opened last is the one that routes modifications.
