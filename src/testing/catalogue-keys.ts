@@ -159,4 +159,7 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'Pagar con tarjeta',
   'Imagen guardada correctamente',
   '¿Desea guardar la imagen en la galería?',
+  'No se ha podido conectar con el servidor. Comprueba tu conexión a internet.',
+  'La respuesta del servidor no se ha podido leer',
+  'Reintentar',
 ];

@@ -23,6 +23,24 @@ export class ApiError extends Error {
     return new ApiError(0, '');
   }
 
+  /**
+   * The platform's own words about the failure: the `message` of a JSON object body,
+   * when it is a text. Any other body (markup, plain text, other JSON) is not for people.
+   */
+  get platformMessage(): string | undefined {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(this.body);
+    } catch {
+      return undefined;
+    }
+    const message: unknown =
+      parsed !== null && typeof parsed === 'object'
+        ? (parsed as { message?: unknown }).message
+        : undefined;
+    return typeof message === 'string' && message.trim() ? message.trim() : undefined;
+  }
+
   override toString(): string {
     return this.message;
   }
