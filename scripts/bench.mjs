@@ -1,0 +1,265 @@
+// Measures how heavy the app's start is against an empty Ionic starter (bench/starter)
+// built with the same CLI, packages and build switches: the initial download of both
+// builds, and Lighthouse's mobile run on both, served with gzip over loopback.
+// A benchmark, not a test: it prints its verdicts and exits 0 whatever they are.
+// Usage: node scripts/bench.mjs (BENCH_RUNS=n changes the number of Lighthouse runs each).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { startStaticServer } from '../e2e/support/static-server.mjs';
+import { startStandIn } from '../stand-in/server.mjs';
+import { BUILD_ENV } from './build-env.mjs';
+import { kb, measureInitialDownload } from './bundle-size.mjs';
+import { findChromium } from './chromium.mjs';
+import { ROOT } from './settings.mjs';
+
+const LIGHTHOUSE = 'lighthouse@12.2.3';
+const APP_BUILD = 'dist/bench-app';
+const STARTER_BUILD = 'dist/bench-starter';
+const STARTER_ROOT = join(ROOT, 'bench/starter');
+
+/** The reach checks: the app's start against the starter's. */
+export const REACH_CHECKS = [
+  {
+    label: 'initial download gzip ≤ 1.10 × starter',
+    value: (figures) => figures.gzip,
+    limit: (starter) => 1.1 * starter.gzip,
+    passes: (value, limit) => value <= limit,
+    show: kb,
+  },
+  {
+    label: 'Lighthouse performance ≥ starter − 3',
+    value: (figures) => figures.performance,
+    limit: (starter) => starter.performance - 3,
+    passes: (value, limit) => value >= limit,
+    show: (n) => n.toFixed(0),
+  },
+  {
+    label: 'LCP ≤ 1.3 × starter',
+    value: (figures) => figures.lcp,
+    limit: (starter) => 1.3 * starter.lcp,
+    passes: (value, limit) => value <= limit,
+    show: seconds,
+  },
+];
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Each Lighthouse figure as the median of the runs, figure by figure. */
+export function medianFigures(runs) {
+  const figures = {};
+  for (const key of Object.keys(runs[0])) figures[key] = median(runs.map((run) => run[key]));
+  return figures;
+}
+
+export function reachVerdicts(app, starter) {
+  return REACH_CHECKS.map((check) => {
+    const value = check.value(app);
+    const limit = check.limit(starter);
+    return { ...check, value, limit, pass: check.passes(value, limit) };
+  });
+}
+
+/** The figures Lighthouse's JSON report gives for one run. */
+export function lighthouseFigures(report) {
+  if (report.runtimeError) {
+    throw new Error(`Lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`);
+  }
+  const audit = (id) => report.audits[id].numericValue;
+  return {
+    performance: Math.round(report.categories.performance.score * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    totalBytes: audit('total-byte-weight'),
+  };
+}
+
+function seconds(ms) {
+  return `${(ms / 1000).toFixed(2)} s`;
+}
+
+function table(head, rows) {
+  const cells = [head, ...rows];
+  const widths = head.map((_, i) => Math.max(...cells.map((row) => String(row[i]).length)));
+  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
+  return [line(head), rule, ...rows.map(line)].join('\n');
+}
+
+function build(label, command, args, options) {
+  console.log(`\n=== Building ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) throw new Error(`The ${label} build failed`);
+}
+
+let running;
+
+function lighthouse(url, outputPath, chromePath) {
+  const chromeFlags = [
+    '--headless=new',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ].join(' ');
+  return new Promise((resolve, reject) => {
+    let log = '';
+    running = spawn(
+      'npx',
+      [
+        '-y',
+        LIGHTHOUSE,
+        url,
+        '--output=json',
+        `--output-path=${outputPath}`,
+        '--only-categories=performance',
+        `--chrome-flags=${chromeFlags}`,
+      ],
+      // Its own process group, so that stopping it stops the Chromium it launched too.
+      { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromePath }, detached: true },
+    );
+    running.stdout.on('data', (chunk) => (log += chunk));
+    running.stderr.on('data', (chunk) => (log += chunk));
+    running.on('error', reject);
+    running.on('exit', (code) => {
+      running = undefined;
+      if (code === 0) resolve(JSON.parse(readFileSync(outputPath, 'utf8')));
+      else reject(new Error(`Lighthouse exited with ${code}:\n${log.slice(-2000)}`));
+    });
+  });
+}
+
+async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+  const env = { ...process.env, ...BUILD_ENV };
+  const chromePath = findChromium();
+  const temporary = mkdtempSync(join(tmpdir(), 'bench-'));
+  const open = [];
+  const cleanUp = async () => {
+    if (running) process.kill(-running.pid, 'SIGTERM');
+    while (open.length) await open.pop().close();
+    rmSync(temporary, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => cleanUp().finally(() => process.exit(130)));
+  }
+
+  try {
+    // The app exactly as the browser tests build it: the platform on its own origin (/v1/).
+    build('the app', process.execPath, [join(ROOT, 'scripts/build-e2e.mjs')], {
+      cwd: ROOT,
+      env: { ...env, E2E_BUILD_DIR: APP_BUILD },
+    });
+    build(
+      'the starter',
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
+        'build',
+        '--configuration=production',
+        `--output-path=${join(ROOT, STARTER_BUILD)}`,
+        '--progress=false',
+      ],
+      { cwd: STARTER_ROOT, env },
+    );
+
+    const targets = {
+      app: { browser: join(ROOT, APP_BUILD, 'browser'), runs: [] },
+      starter: { browser: join(ROOT, STARTER_BUILD, 'browser'), runs: [] },
+    };
+    for (const target of Object.values(targets)) {
+      target.download = measureInitialDownload(target.browser);
+    }
+
+    const platform = await startStandIn();
+    open.push(platform);
+    const appServer = await startStaticServer({
+      root: targets.app.browser,
+      platformUrl: platform.url,
+    });
+    open.push(appServer);
+    targets.app.url = appServer.url;
+    // The starter talks to no platform: anything it sent there would fail (discard port).
+    const starterServer = await startStaticServer({
+      root: targets.starter.browser,
+      platformUrl: 'http://127.0.0.1:9/',
+    });
+    open.push(starterServer);
+    targets.starter.url = starterServer.url;
+
+    console.log(`\n=== Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile, ${runs} runs each, in turn`);
+    for (let round = 1; round <= runs; round++) {
+      for (const [name, target] of Object.entries(targets)) {
+        const report = await lighthouse(
+          target.url,
+          join(temporary, `${name}-${round}.json`),
+          chromePath,
+        );
+        const figures = lighthouseFigures(report);
+        target.runs.push(figures);
+        console.log(
+          `${name.padEnd(7)} run ${round}: performance ${figures.performance}, ` +
+            `FCP ${seconds(figures.fcp)}, LCP ${seconds(figures.lcp)}, TBT ${figures.tbt.toFixed(0)} ms`,
+        );
+      }
+    }
+
+    const figures = {};
+    for (const [name, target] of Object.entries(targets)) {
+      figures[name] = {
+        files: target.download.files.length,
+        raw: target.download.raw,
+        gzip: target.download.gzip,
+        ...medianFigures(target.runs),
+      };
+    }
+    const { app, starter } = figures;
+    const ratio = (key) => (starter[key] ? (app[key] / starter[key]).toFixed(2) : '-');
+    const rows = [
+      ['initial files', 'files', String],
+      ['initial raw', 'raw', kb],
+      ['initial gzip-9', 'gzip', kb],
+      ['Lighthouse performance', 'performance', (n) => n.toFixed(0)],
+      ['FCP', 'fcp', seconds],
+      ['LCP', 'lcp', seconds],
+      ['TBT', 'tbt', (ms) => `${ms.toFixed(0)} ms`],
+      ['total bytes (Lighthouse)', 'totalBytes', kb],
+    ].map(([label, key, show]) => [label, show(app[key]), show(starter[key]), ratio(key)]);
+
+    console.log(
+      `\n=== Start weight, ${new Date().toISOString().slice(0, 10)} ` +
+        `(Lighthouse: median of ${runs})\n`,
+    );
+    console.log(table(['figure', 'app', 'starter', 'app/starter'], rows));
+    console.log('\n=== Reach checks\n');
+    console.log(
+      table(
+        ['check', 'app', 'limit', 'verdict'],
+        reachVerdicts(app, starter).map((v) => [
+          v.label,
+          v.show(v.value),
+          v.show(v.limit),
+          v.pass ? 'pass' : 'FAIL',
+        ]),
+      ),
+    );
+  } finally {
+    await cleanUp();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(`bench: ${error.message}`);
+    process.exit(1);
+  });
+}
