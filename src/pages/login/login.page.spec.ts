@@ -11,7 +11,8 @@ import {
   provideScreenTesting,
   renderScreen,
 } from '../../testing/screen-testing';
-import { GREETING } from '../../providers/notices';
+import { GREETING, NO_CONNECTION } from '../../providers/notices';
+import { REQUEST_TIMEOUT_MS } from '../../providers/api/platform-api';
 import { LOGIN_FAILURE, LoginPage } from './login.page';
 
 const ANA = { id: 1001, nombre: 'Ana', email: 'ana@example.com', password: 'stored' };
@@ -181,20 +182,21 @@ describe('LoginPage', () => {
       ]);
     });
 
-    it.each([403, 404, 500, 0])(
-      'a login failing with status %i is told and the typed values stay',
-      async (status) => {
+    it.each([
+      [403, LOGIN_FAILURE],
+      [404, LOGIN_FAILURE],
+      [500, LOGIN_FAILURE],
+      [0, NO_CONNECTION],
+    ])(
+      'a login failing with status %i is told as "%s" and the typed values stay',
+      async (status, text) => {
         fill('ana@example.com', 'wrong-one');
         const done = page.loginUser();
         const request = await login();
         if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
         else request.flush('{"message":"no"}', { status, statusText: 'Refused' });
         await done;
-        expect(log).toEqual([
-          'loading Obteniendo información',
-          'dismissed',
-          `danger t:${LOGIN_FAILURE}`,
-        ]);
+        expect(log).toEqual(['loading Obteniendo información', 'dismissed', `danger t:${text}`]);
         expect(page.loginForm.getRawValue()).toEqual({
           email: 'ana@example.com',
           password: 'wrong-one',
@@ -202,6 +204,28 @@ describe('LoginPage', () => {
         expect(TestBed.inject(UserManager).user).toBeUndefined();
       },
     );
+
+    it('gives up on a login that is never answered, after 30 s', async () => {
+      fill('ana@example.com', 'demo1234');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        const done = page.loginUser();
+        await vi.advanceTimersByTimeAsync(0);
+        const request = http.expectOne((r) => r.url === apiUrl('user/login'));
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        expect(log).toEqual(['loading Obteniendo información']);
+        await vi.advanceTimersByTimeAsync(1);
+        await done;
+        expect(request.cancelled).toBe(true);
+        expect(log).toEqual([
+          'loading Obteniendo información',
+          'dismissed',
+          `danger t:${NO_CONNECTION}`,
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('sends nothing while the form is invalid', async () => {
       fill('ana@example.com', '');

@@ -11,7 +11,8 @@ import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
 import type { Usuario } from '../../models/usuario';
-import { Notices } from '../../providers/notices';
+import { ApiError } from '../../providers/api/api-error';
+import { NO_CONNECTION, Notices } from '../../providers/notices';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
@@ -72,9 +73,11 @@ export class LoginPage {
     let user: Usuario;
     try {
       user = await this.user_manager.checkLogin(email, password);
-    } catch {
+    } catch (error) {
       await loading.dismiss();
-      await this.notices.show(LOGIN_FAILURE, 'danger');
+      // Without an answer nothing was refused: the wrong password is not to blame.
+      const unanswered = error instanceof ApiError && error.status === 0;
+      await this.notices.show(unanswered ? NO_CONNECTION : LOGIN_FAILURE, 'danger');
       return;
     }
     await loading.dismiss();
