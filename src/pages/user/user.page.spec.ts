@@ -31,12 +31,20 @@ describe('UserPage', () => {
   beforeAll(() => registerIcons());
 
   let fixture: ComponentFixture<UserPage>;
-  let navigation: { push: ReturnType<typeof vi.fn> };
+  let navigation: {
+    push: ReturnType<typeof vi.fn>;
+    popToRoot: ReturnType<typeof vi.fn>;
+    main: object;
+  };
   let events: Events;
 
   function setUp(options: { selectedIndex?: number; withPerfil?: boolean } = {}): void {
     created = [];
-    navigation = { push: vi.fn(async () => undefined) };
+    navigation = {
+      push: vi.fn(async () => undefined),
+      popToRoot: vi.fn(async () => undefined),
+      main: {},
+    };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
@@ -210,10 +218,21 @@ describe('UserPage', () => {
       expect(former).not.toHaveBeenCalled();
       expect(navigation.push).toHaveBeenCalledTimes(1);
 
+      // The handler ends with its screen: a closed user area routes nothing.
       first.destroy();
       fixture.destroy();
       events.publish('reserva:modificar', modification(false));
-      expect(navigation.push).toHaveBeenCalledTimes(2);
+      expect(navigation.push).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('closes itself on logout, back to the first screen, and no longer once closed', async () => {
+    setUp();
+    fixture = create();
+    events.publish('logout:successfully');
+    expect(navigation.popToRoot).toHaveBeenCalledExactlyOnceWith(navigation.main);
+    fixture.destroy();
+    events.publish('logout:successfully');
+    expect(navigation.popToRoot).toHaveBeenCalledTimes(1);
   });
 });

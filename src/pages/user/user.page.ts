@@ -2,6 +2,8 @@ import {
   AfterViewInit,
   Component,
   ComponentRef,
+  computed,
+  DestroyRef,
   inject,
   InjectionToken,
   input,
@@ -69,6 +71,7 @@ export class UserPage implements OnInit, AfterViewInit {
 
   private readonly navigation = inject(Navigation);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly screens = inject(USER_TAB_SCREENS);
   readonly back = inject(BackButtonLabel);
 
@@ -90,6 +93,11 @@ export class UserPage implements OnInit, AfterViewInit {
 
   /** The index of the tab on show; none until the view exists. */
   readonly selected = signal<number | undefined>(undefined);
+  /** The catalogue key of the tab on show, the area's heading. */
+  readonly selectedTitle = computed(() => {
+    const index = this.selected();
+    return index === undefined ? undefined : this.tabs[index]?.title;
+  });
   /** The tab screens created so far, by tab index. */
   private readonly created = new Map<number, Promise<ComponentRef<unknown> | undefined>>();
 
@@ -100,8 +108,15 @@ export class UserPage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     // The area opened last is the one that routes modifications.
     this.events.unsubscribe('reserva:modificar');
-    this.events.subscribe('reserva:modificar', (reserva) =>
-      this.routeModification(reserva as Reserva),
+    const stop = this.events.subscribe('reserva:modificar', (reserva) =>
+      this.routeModification(reserva),
+    );
+    this.destroyRef.onDestroy(stop);
+    // Nothing of the former user stays on screen after a logout.
+    this.destroyRef.onDestroy(
+      this.events.subscribe('logout:successfully', () => {
+        void this.navigation.popToRoot(this.navigation.main);
+      }),
     );
   }
 

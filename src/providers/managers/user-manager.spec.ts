@@ -118,7 +118,11 @@ describe('UserManager', () => {
     });
     http = setUpHttpTesting();
     events = TestBed.inject(Events);
-    for (const topic of ['login:successfully', 'register:successfully', 'logout:successfully']) {
+    for (const topic of [
+      'login:successfully',
+      'register:successfully',
+      'logout:successfully',
+    ] as const) {
       events.subscribe(topic, () =>
         log.push(`${topic} user=${manager.user?.id} logged=${manager.isLogged}`),
       );
@@ -179,6 +183,41 @@ describe('UserManager', () => {
       answer(null);
       await creationReadHandled();
       expect(manager.isLogged).toBe(true);
+    });
+  });
+
+  describe('login state', () => {
+    const kind = () => manager.loginState().kind;
+
+    it('goes from restoring a stored login to signed in with the record, and out again', async () => {
+      entries.set('email', 'ana@example.com');
+      create();
+      await creationReadHandled();
+      expect(kind()).toBe('restoring');
+      expect(manager.isLogged).toBe(true);
+      expect(manager.user).toBeUndefined();
+
+      await logIn();
+      expect(manager.loginState()).toEqual({ kind: 'signedIn', user: manager.user });
+      expect(manager.user?.id).toBe(7);
+
+      manager.logOut();
+      expect(kind()).toBe('signedOut');
+      expect(manager.isLogged).toBe(false);
+      expect(manager.user).toBeUndefined();
+    });
+
+    it('a refused restore ends signed out, and nothing can be signed in without a record', async () => {
+      entries.set('email', 'ana@example.com');
+      create();
+      await creationReadHandled();
+      manager.isLogged = false;
+      expect(kind()).toBe('signedOut');
+      manager.user = undefined;
+      expect(kind()).toBe('signedOut');
+      manager.isLogged = true;
+      expect(kind()).toBe('restoring');
+      expect(manager.user).toBeUndefined();
     });
   });
 

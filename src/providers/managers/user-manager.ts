@@ -12,6 +12,12 @@ import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
 import { userSaveBody } from './user-save-body';
 
+/** Where the app's login stands. */
+export type LoginState =
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'restoring' }
+  | { readonly kind: 'signedIn'; readonly user: Usuario };
+
 /** Starts a step nobody waits for; its failure is not reported. */
 function fireAndForget(step: () => Promise<unknown>): void {
   try {
@@ -31,10 +37,12 @@ export class UserManager {
   private readonly push = inject(PushChannels);
   private readonly chat = inject(ChatSession);
 
-  private readonly current = signal<Usuario | undefined>(undefined);
-  private readonly logged = signal(false);
-  /** Counts the settings of `isLogged`, so that a late read of the store cannot undo one. */
-  private loggedChanges = 0;
+  private readonly state = signal<LoginState>({ kind: 'signedOut' });
+  /** Counts the changes of the login state, so that a late read of the store cannot undo one. */
+  private stateChanges = 0;
+
+  /** Signed out, restoring a stored login (the start-up re-login), or signed in. */
+  readonly loginState = this.state.asReadonly();
 
   constructor() {
     this.getIsLogged();
@@ -42,19 +50,27 @@ export class UserManager {
 
   /** The logged-in user's record as the platform last returned it. */
   get user(): Usuario | undefined {
-    return this.current();
+    const state = this.state();
+    return state.kind === 'signedIn' ? state.user : undefined;
   }
+  /** A record makes its user the signed-in one; none signs a signed-in user out. */
   set user(user: Usuario | undefined) {
-    this.current.set(user);
+    if (user) this.setState({ kind: 'signedIn', user });
+    else if (this.state().kind === 'signedIn') this.setState({ kind: 'signedOut' });
   }
 
-  /** May be true before `user` is loaded: it then only says that a login is stored. */
+  /** True while signed in, and while a stored login is being restored (no `user` yet). */
   get isLogged(): boolean {
-    return this.logged();
+    return this.state().kind !== 'signedOut';
   }
   set isLogged(isLogged: boolean) {
-    this.loggedChanges++;
-    this.logged.set(isLogged);
+    if (!isLogged) this.setState({ kind: 'signedOut' });
+    else if (this.state().kind === 'signedOut') this.setState({ kind: 'restoring' });
+  }
+
+  private setState(state: LoginState): void {
+    this.stateChanges++;
+    this.state.set(state);
   }
 
   /**
@@ -125,9 +141,11 @@ export class UserManager {
 
   /** Sets `isLogged` from whether an e-mail is stored; false until the store answers. */
   getIsLogged(): void {
-    const changesAtRead = this.loggedChanges;
-    const settle = (isLogged: boolean) => {
-      if (this.loggedChanges === changesAtRead) this.logged.set(isLogged);
+    const changesAtRead = this.stateChanges;
+    const settle = (stored: boolean) => {
+      if (this.stateChanges === changesAtRead) {
+        this.state.set(stored ? { kind: 'restoring' } : { kind: 'signedOut' });
+      }
     };
     fireAndForget(() =>
       this.store.get('email').then(
