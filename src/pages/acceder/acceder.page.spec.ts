@@ -13,7 +13,7 @@ import {
   provideScreenTesting,
   renderScreen,
 } from '../../testing/screen-testing';
-import { GREETING } from '../../providers/notices';
+import { GREETING, NO_CONNECTION } from '../../providers/notices';
 import { AccederPage, FACEBOOK_FAILURE, SAVE_FAILURE, SAVE_WITHOUT_EMAIL } from './acceder.page';
 
 const PROFILE: FacebookProfile = {
@@ -213,9 +213,9 @@ describe('AccederPage', () => {
 
     it.each([
       [406, `danger t:${SAVE_WITHOUT_EMAIL}`],
-      [409, `danger t:${SAVE_FAILURE}: HTTP 409`],
-      [500, `danger t:${SAVE_FAILURE}: HTTP 500`],
-      [0, `danger t:${SAVE_FAILURE}: HTTP 0`],
+      [409, `danger t:${SAVE_FAILURE}: no`],
+      [500, `danger t:${SAVE_FAILURE}: no`],
+      [0, `danger t:${SAVE_FAILURE}: t:${NO_CONNECTION}`],
     ])('a creation refused with status %i is told and the screen stays', async (status, toast) => {
       const done = page.loginFacebook();
       notFound(await lookUp());
@@ -241,14 +241,20 @@ describe('AccederPage', () => {
       ]);
     });
 
-    it.each([500, 403])('a look-up failing with status %i is told', async (status) => {
+    it.each([
+      [500, '{"message":"no"}', 'no'],
+      [403, '<html>Forbidden</html>', 'HTTP 403'],
+      [0, '', `t:${NO_CONNECTION}`],
+    ])('a look-up failing with status %i is told', async (status, body, cause) => {
       const done = page.loginFacebook();
-      (await lookUp()).flush('{"message":"no"}', { status, statusText: 'Failed' });
+      const request = await lookUp();
+      if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+      else request.flush(body, { status, statusText: 'Failed' });
       await done;
       expect(log).toEqual([
         'loading Obteniendo información',
         'dismissed',
-        `danger t:${FACEBOOK_FAILURE}: HTTP ${status}`,
+        `danger t:${FACEBOOK_FAILURE}: ${cause}`,
       ]);
     });
 

@@ -38,11 +38,6 @@ export function facebookUser(profile: FacebookProfile): Usuario {
   return user;
 }
 
-/** A failure as a notice names it: its message when it has one, else its text form. */
-export function causeOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 function statusOf(error: unknown): number | null | undefined {
   return error instanceof ApiError ? error.status : undefined;
 }
@@ -103,7 +98,7 @@ export class AccederPage implements ViewDidEnter {
       await this.enterWithFacebook(loading);
     } catch (error) {
       await loading.dismiss();
-      await this.showFacebookFailure(causeOf(error));
+      await this.showFacebookFailure(error);
     }
   }
 
@@ -113,7 +108,7 @@ export class AccederPage implements ViewDidEnter {
       profile = await this.authFB.signInWithFacebook();
     } catch (error) {
       await loading.dismiss();
-      return this.showFacebookFailure(causeOf(error));
+      return this.showFacebookFailure(error);
     }
 
     // Nobody can be found without an e-mail: go on to the creation, which the
@@ -126,7 +121,7 @@ export class AccederPage implements ViewDidEnter {
     } catch (error) {
       if (statusOf(error) === 404) return this.registerFacebookUser(profile, loading);
       await loading.dismiss();
-      return this.showFacebookFailure(String(error));
+      return this.showFacebookFailure(error);
     }
 
     await loading.dismiss();
@@ -147,7 +142,7 @@ export class AccederPage implements ViewDidEnter {
     } catch (error) {
       await loading.dismiss();
       if (statusOf(error) === 406) await this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
-      else await this.notices.show(SAVE_FAILURE, 'danger', String(error));
+      else await this.notices.showFailure(SAVE_FAILURE, error);
       return;
     }
     await loading.dismiss();
@@ -159,7 +154,7 @@ export class AccederPage implements ViewDidEnter {
     await this.notices.greet(user);
   }
 
-  private async showFacebookFailure(cause: string): Promise<void> {
-    await this.notices.show(FACEBOOK_FAILURE, 'danger', cause);
+  private async showFacebookFailure(error: unknown): Promise<void> {
+    await this.notices.showFailure(FACEBOOK_FAILURE, error);
   }
 }

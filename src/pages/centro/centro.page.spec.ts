@@ -18,6 +18,7 @@ import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { CALL_DELAY_MS, CentroPage } from './centro.page';
 
@@ -238,19 +239,23 @@ describe('CentroPage', () => {
       expect(texts('.detalle')).toEqual(['Lavado\ny secado']);
     });
 
-    it('reports a failure after the indicator has gone, and keeps the centre it had', async () => {
-      setUp();
-      await settle();
-      centreRequest().flush('caído', { status: 503, statusText: 'Unavailable' });
-      await settle();
-      expect(events.slice(-2)).toEqual(['dismissed', 'toast t:Se ha producido un error: HTTP 503']);
-      expect(alert.showAlert).toHaveBeenCalledWith(
-        't:Se ha producido un error: HTTP 503',
-        'danger',
-      );
-      expect(page.centro?.descripcion).toBe('Centro Mar');
-      expect(page.centroAux).toBeUndefined();
-    });
+    it.each([
+      [503, 'HTTP 503'],
+      [0, `t:${NO_CONNECTION}`],
+    ])(
+      'reports a failure with status %i after the indicator has gone, and keeps the centre it had',
+      async (status, cause) => {
+        setUp();
+        await settle();
+        centreRequest().flush('caído', { status, statusText: 'Unavailable' });
+        await settle();
+        const text = `t:Se ha producido un error: ${cause}`;
+        expect(events.slice(-2)).toEqual(['dismissed', `toast ${text}`]);
+        expect(alert.showAlert).toHaveBeenCalledWith(text, 'danger');
+        expect(page.centro?.descripcion).toBe('Centro Mar');
+        expect(page.centroAux).toBeUndefined();
+      },
+    );
 
     it.each([
       ['two pictures', ['a.jpg', 'b.jpg'], true],

@@ -178,7 +178,7 @@ export class CentroPage implements OnInit {
       answer = await firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? ''));
     } catch (error) {
       await loading.dismiss();
-      await this.notices.show('Se ha producido un error', 'danger', String(error));
+      await this.notices.showFailure('Se ha producido un error', error);
       return;
     }
     await loading.dismiss();

@@ -10,6 +10,7 @@ import { AlertProvider } from '../../providers/alert-provider';
 import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { CentroManager } from '../../providers/managers/centro-manager';
+import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
 import { ListadoCentrosPage } from './listado-centros.page';
 
@@ -149,27 +150,34 @@ describe('ListadoCentrosPage', () => {
     expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
   });
 
-  it('reports a failed reload, keeps the list, and lets the user pull again', async () => {
-    await setUp([MAR]);
-    pull();
-    await settle();
-    answer(503);
-    await settle();
-    expect(events).toEqual([
-      'loading Cargando centros',
-      'dismissed',
-      'completed',
-      'toast t:Se ha producido un error: HTTP 503',
-    ]);
-    expect(alert.showAlert).toHaveBeenCalledWith('t:Se ha producido un error: HTTP 503', 'danger');
-    expect(cards().map(([title]) => title)).toEqual(['Centro Mar']);
+  it.each([
+    [503, 'HTTP 503'],
+    [0, `t:${NO_CONNECTION}`],
+  ])(
+    'reports a reload failed with status %i, keeps the list, and lets the user pull again',
+    async (status, cause) => {
+      await setUp([MAR]);
+      pull();
+      await settle();
+      answer(status);
+      await settle();
+      const text = `t:Se ha producido un error: ${cause}`;
+      expect(events).toEqual([
+        'loading Cargando centros',
+        'dismissed',
+        'completed',
+        `toast ${text}`,
+      ]);
+      expect(alert.showAlert).toHaveBeenCalledWith(text, 'danger');
+      expect(cards().map(([title]) => title)).toEqual(['Centro Mar']);
 
-    pull();
-    await settle();
-    answer([MAR, SOL]);
-    await settle();
-    expect(cards()).toHaveLength(2);
-  });
+      pull();
+      await settle();
+      answer([MAR, SOL]);
+      await settle();
+      expect(cards()).toHaveLength(2);
+    },
+  );
 
   it('opens a stored promotion each time the screen becomes active', async () => {
     await setUp([MAR], '42');

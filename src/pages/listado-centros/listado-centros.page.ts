@@ -64,7 +64,7 @@ export class ListadoCentrosPage {
     } catch (error) {
       await loading.dismiss();
       await event.target.complete();
-      await this.notices.show('Se ha producido un error', 'danger', String(error));
+      await this.notices.showFailure('Se ha producido un error', error);
       return;
     }
     await loading.dismiss();

@@ -64,7 +64,7 @@ export class PerfilPage {
       saved = await this.user_manager.save(user);
     } catch (error) {
       await loading.dismiss();
-      await this.notices.show(SAVE_FAILURE, 'danger', String(error));
+      await this.notices.showFailure(SAVE_FAILURE, error);
       return;
     }
     await loading.dismiss();

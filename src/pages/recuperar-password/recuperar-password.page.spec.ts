@@ -10,6 +10,7 @@ import {
   renderScreen,
 } from '../../testing/screen-testing';
 import { RecuperarPasswordPage, REQUEST_DONE, REQUEST_FAILED } from './recuperar-password.page';
+import { NO_CONNECTION } from '../../providers/notices';
 
 describe('RecuperarPasswordPage', () => {
   beforeAll(() => registerIcons());
@@ -102,7 +103,7 @@ describe('RecuperarPasswordPage', () => {
     [404, [`danger t:${REQUEST_FAILED}`]],
     [500, []],
     [400, []],
-    [0, []],
+    [0, [`danger t:${NO_CONNECTION}`]],
   ])('a request failing with status %i gives %j', async (status, toasts) => {
     type('nadie@example.com');
     const done = page.recupearPassword();

@@ -11,7 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
-import { Notices } from '../../providers/notices';
+import { NO_CONNECTION, Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { UserManager } from '../../providers/managers/user-manager';
@@ -65,10 +65,11 @@ export class RecuperarPasswordPage {
       await firstValueFrom(this.user_manager.recuperarPassword(email));
     } catch (error) {
       await loading.dismiss();
-      // Only an unknown address is worth telling; other failures pass silently.
-      if (error instanceof ApiError && error.status === 404) {
-        await this.notices.show(REQUEST_FAILED, 'danger');
-      }
+      // An unknown address is told, and so is a request that never reached the
+      // platform; other refusals pass silently.
+      const status = error instanceof ApiError ? error.status : undefined;
+      if (status === 404) await this.notices.show(REQUEST_FAILED, 'danger');
+      else if (status === 0) await this.notices.show(NO_CONNECTION, 'danger');
       return;
     }
     await loading.dismiss();

@@ -13,6 +13,7 @@ import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing'
 import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
 import { PoliticaPrivacidadMarketplacePage } from '../politica-privacidad-marketplace/politica-privacidad-marketplace.page';
 import { RegistroPage } from './registro.page';
+import { NO_CONNECTION } from '../../providers/notices';
 
 const TYPED = {
   nombre: 'Eva',
@@ -208,7 +209,7 @@ describe('RegistroPage', () => {
       'danger t:Se ha producido un error al guardar al usuario: No se ha podido obtener el email.',
     ],
     [409, 'danger t:Se ha producido un error al guardar al usuario: HTTP 409'],
-    [0, 'danger t:Se ha producido un error al guardar al usuario: HTTP 0'],
+    [0, `danger t:Se ha producido un error al guardar al usuario: t:${NO_CONNECTION}`],
   ])('reports a creation refused with status %s and stays', async (status, toast) => {
     setUp();
     const typed = new Usuario(TYPED);

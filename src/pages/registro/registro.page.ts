@@ -63,7 +63,7 @@ export class RegistroPage {
     } catch (error) {
       if (statusOf(error) === 404) return this.create(user, loading);
       await loading.dismiss();
-      return this.notices.show(LOOKUP_FAILURE, 'danger', String(error));
+      return this.notices.showFailure(LOOKUP_FAILURE, error);
     }
     await loading.dismiss();
     await this.notices.show(USER_EXISTS, 'danger');
@@ -83,7 +83,7 @@ export class RegistroPage {
         await this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
         return;
       }
-      return this.notices.show(SAVE_FAILURE, 'danger', String(error));
+      return this.notices.showFailure(SAVE_FAILURE, error);
     }
     await loading.dismiss();
     await this.notices.greet(saved);
