@@ -17,6 +17,7 @@ import { StatusBarPort } from '../platform/status-bar';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
+import { ApiError } from '../providers/api/api-error';
 import { ChatSession } from '../providers/managers/chat-session';
 import { UserManager } from '../providers/managers/user-manager';
 import { apiUrl } from '../testing/http-testing';
@@ -26,6 +27,8 @@ import { Navigation } from './navigation';
 interface Setup {
   native?: boolean;
   installedVersion?: string;
+  /** The installed version, told only when this settles. */
+  installedVersionLater?: Promise<string>;
   stored?: Partial<Record<CredentialKey, string>>;
   checkLogin?: () => Promise<unknown>;
 }
@@ -45,6 +48,7 @@ describe('MyApp', () => {
   let user: {
     isLogged: boolean;
     user?: Usuario;
+    loginState: () => { kind: string };
     checkLogin: ReturnType<typeof vi.fn>;
     logOut: ReturnType<typeof vi.fn>;
   };
@@ -76,6 +80,9 @@ describe('MyApp', () => {
       isLogged: store.has('email'),
       user: undefined,
       checkLogin: vi.fn(options.checkLogin ?? (() => new Promise(() => undefined))),
+      loginState: () => ({
+        kind: user.user ? 'signedIn' : user.isLogged ? 'restoring' : 'signedOut',
+      }),
       logOut: vi.fn(),
     };
     alerts = {
@@ -129,7 +136,7 @@ describe('MyApp', () => {
           useValue: {
             getVersion: async () => {
               calls.push('version-asked');
-              return options.installedVersion ?? '1.0.0';
+              return options.installedVersionLater ?? options.installedVersion ?? '1.0.0';
             },
           },
         },
@@ -271,6 +278,36 @@ describe('MyApp', () => {
     },
   );
 
+  it('compares with the installed version only once the shell has told it', async () => {
+    vi.useFakeTimers();
+    let tell!: (version: string) => void;
+    await setUp({
+      native: true,
+      installedVersionLater: new Promise<string>((resolve) => (tell = resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    answerCentres([{ id: 1, app_version: '2.1.0' }]);
+    await vi.advanceTimersByTimeAsync(UPDATE_ALERT_DELAY_MS * 2);
+    expect(presented).toHaveLength(0);
+    tell('2.0.0');
+    await vi.advanceTimersByTimeAsync(UPDATE_ALERT_DELAY_MS);
+    expect(presented).toHaveLength(1);
+  });
+
+  it('raises the update alert once a run, however often the centres load', async () => {
+    vi.useFakeTimers();
+    const fixture = await setUp({ native: true, installedVersion: '1.0.0' });
+    await vi.advanceTimersByTimeAsync(0);
+    answerCentres([{ id: 1, app_version: '2.1.0' }]);
+    await vi.advanceTimersByTimeAsync(UPDATE_ALERT_DELAY_MS);
+    const again = fixture.componentInstance.loadCentros();
+    await vi.advanceTimersByTimeAsync(0);
+    answerCentres([{ id: 1, app_version: '2.1.0' }]);
+    await again;
+    await vi.advanceTimersByTimeAsync(UPDATE_ALERT_DELAY_MS);
+    expect(presented).toHaveLength(1);
+  });
+
   it('logs in again with the stored pair', async () => {
     await setUp({ stored: { email: 'ana@example.com', password: 'v1' } });
     await settle();
@@ -281,7 +318,7 @@ describe('MyApp', () => {
   it('clears the store and shows the logged-out menu when the stored pair is refused', async () => {
     const fixture = await setUp({
       stored: { email: 'ana@example.com', password: 'old' },
-      checkLogin: async () => Promise.reject(new Error('403')),
+      checkLogin: async () => Promise.reject(new ApiError(403, '')),
     });
     await settle();
     expect(store.size).toBe(0);
@@ -292,6 +329,47 @@ describe('MyApp', () => {
       'iniciar-sesion',
     ]);
     answerCentres([]);
+  });
+
+  it.each([
+    ['no answer', new ApiError(0, ''), true],
+    ['a server failure', new ApiError(503, ''), true],
+    ['an unreadable answer', new ApiError(null, ''), true],
+    ['a refusal (401)', new ApiError(401, ''), false],
+    ['a refusal (404)', new ApiError(404, ''), false],
+  ])('after %s the stored pair is kept: %s', async (_, failure, kept) => {
+    const fixture = await setUp({
+      stored: { email: 'ana@example.com', password: 'v1' },
+      checkLogin: async () => Promise.reject(failure),
+    });
+    await settle();
+    expect(store.size).toBe(kept ? 2 : 0);
+    expect(user.isLogged).toBe(false);
+    expect(visibleMenu(fixture.componentInstance)).toContain('iniciar-sesion');
+    answerCentres([]);
+  });
+
+  it('tries a stored login again on resume after it went unanswered at start', async () => {
+    let attempt = 0;
+    await setUp({
+      stored: { email: 'ana@example.com', password: 'v1' },
+      checkLogin: async () => {
+        attempt++;
+        if (attempt === 1) throw new ApiError(0, '');
+        user.user = { id: 1 } as Usuario;
+        user.isLogged = true;
+        return user.user;
+      },
+    });
+    await settle();
+    answerCentres([]);
+    lifecycle.resume!();
+    await settle();
+    expect(user.checkLogin).toHaveBeenCalledTimes(2);
+    expect(store.size).toBe(2);
+    lifecycle.resume!();
+    await settle();
+    expect(user.checkLogin).toHaveBeenCalledTimes(2);
   });
 
   it('clears a stored e-mail without a password and rebuilds the menu', async () => {

@@ -18,6 +18,7 @@ import { GeolocationPort } from '../platform/geolocation';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenPort } from '../platform/splash-screen';
 import { StatusBarPort } from '../platform/status-bar';
+import { ApiError } from '../providers/api/api-error';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
@@ -32,6 +33,12 @@ import { locateAndLoadCentros } from './position-loader';
 import { isNewerVersion } from './version-check';
 
 const ignore = () => undefined;
+
+/** The platform refused the request (a 4xx answer), as opposed to not answering it. */
+function isRefusal(error: unknown): boolean {
+  const status = error instanceof ApiError ? error.status : null;
+  return status !== null && status >= 400 && status < 500;
+}
 
 /** Delay before the update alert shows. */
 export const UPDATE_ALERT_DELAY_MS = 200;
@@ -76,6 +83,11 @@ export class MyApp implements AfterViewInit {
 
   /** The installed version; "9999" until the shell tells it. */
   appVersion = '9999';
+  /** Settles with the installed version once the shell has told it (at once in a browser). */
+  private installedVersionKnown: Promise<string> = Promise.resolve(this.appVersion);
+  private updateAlertRaised = false;
+  /** A stored login could not be restored for want of an answer: try again on resume. */
+  private restoreOnResume = false;
   readonly showChat = signal(false);
   readonly pages = signal<MenuEntry[]>([]);
   /** The first screen of the main stack; none until the centres load. */
@@ -101,7 +113,10 @@ export class MyApp implements AfterViewInit {
   private start(): void {
     this.statusBar.setDefaultStyle().catch(ignore);
     if (this.platform.isNative()) {
-      this.installedVersion.getVersion().then((version) => (this.appVersion = version), ignore);
+      this.installedVersionKnown = this.installedVersion.getVersion().then(
+        (version) => (this.appVersion = version),
+        () => this.appVersion,
+      );
     }
     this.generatePages();
     const onLogin = () => {
@@ -140,7 +155,7 @@ export class MyApp implements AfterViewInit {
     if (first) {
       this.language.setLanguage(first.locale);
       this.language.get('Atrás').then((text) => this.backLabel.set(text), ignore);
-      if (first.appVersion) this.checkVersion(first.appVersion);
+      if (first.appVersion) this.checkVersion(first.appVersion).catch(ignore);
     }
     if (centros.some((centro) => centro.chatActivo)) this.showChat.set(true);
     this.generatePages();
@@ -190,8 +205,13 @@ export class MyApp implements AfterViewInit {
     logOut: () => this.user_manager.logOut(),
   };
 
-  /** Logs the user in again from the stored pair, or clears a partial one. */
+  /**
+   * Logs the user in again from the stored pair, or clears a partial one. Only a refusal
+   * (a 4xx answer) forgets the pair: without an answer, or on a server failure, the user
+   * stays signed out for now and the next start or resume tries again.
+   */
   async checkLogin(): Promise<void> {
+    this.restoreOnResume = false;
     const [email, password] = await Promise.all([
       this.credentials.get('email'),
       this.credentials.get('password'),
@@ -200,8 +220,13 @@ export class MyApp implements AfterViewInit {
       try {
         await this.user_manager.checkLogin(email, password);
         return;
-      } catch {
-        // Refused or unanswered: forget the pair.
+      } catch (error) {
+        if (!isRefusal(error)) {
+          this.restoreOnResume = true;
+          this.user_manager.isLogged = false;
+          this.generatePages();
+          return;
+        }
       }
     }
     this.credentials.remove('email').catch(ignore);
@@ -215,23 +240,29 @@ export class MyApp implements AfterViewInit {
     if (user) this.chatSession.signIn(user).catch(ignore);
   }
 
-  private checkVersion(platformVersion: string): void {
-    if (!isNewerVersion(platformVersion, this.appVersion)) return;
-    void Promise.all([
+  /** Compares with the installed version once it is known; the alert shows once a run. */
+  private async checkVersion(platformVersion: string): Promise<void> {
+    const installed = await this.installedVersionKnown;
+    if (this.updateAlertRaised || !isNewerVersion(platformVersion, installed)) return;
+    this.updateAlertRaised = true;
+    const [header, message] = await Promise.all([
       this.language.get('Nueva versión disponible'),
       this.language.get(
         'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
       ),
-    ]).then(([header, message]) =>
-      setTimeout(async () => {
-        const alerts = await this.overlays.alert();
-        const alert = await alerts.create({ header, message, backdropDismiss: false });
-        await alert.present();
-      }, UPDATE_ALERT_DELAY_MS),
-    );
+    ]);
+    setTimeout(async () => {
+      const alerts = await this.overlays.alert();
+      const alert = await alerts.create({ header, message, backdropDismiss: false });
+      await alert.present();
+    }, UPDATE_ALERT_DELAY_MS);
   }
 
   private onResume(): void {
+    if (this.restoreOnResume && this.user_manager.loginState().kind === 'signedOut') {
+      void this.checkLogin();
+      return;
+    }
     const user = this.user_manager.user;
     if (this.user_manager.isLogged && user?.jwtTokenFirebase) this.signInWithCustomTokenFirebase();
   }
