@@ -17,6 +17,7 @@ import { AlertProvider } from '../../providers/alert-provider';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
+import { NO_CONNECTION } from '../../providers/notices';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
@@ -139,6 +140,8 @@ describe('ReservasPage', () => {
       Pendiente: 'PENDING',
       'Anulada por usuario': 'CANCELLED BY YOU',
       'No ha realizado ninguna reserva aún': 'NO BOOKINGS YET',
+      'Se ha producido un error al cargar las reservas': 'COULD NOT LOAD',
+      Reintentar: 'TRY AGAIN',
       Modificar: 'CHANGE',
       Cancelar: 'CANCEL',
       'Modificar reserva': 'Change booking',
@@ -231,7 +234,7 @@ describe('ReservasPage', () => {
       expect(items()).toEqual([]);
     });
 
-    it('reports a failed load and keeps the card', async () => {
+    it('tells a failed load on the screen, not as no bookings, and loads again from its button', async () => {
       setUp();
       await settle();
       listRequest().flush('caído', { status: 500, statusText: 'Error' });
@@ -241,6 +244,34 @@ describe('ReservasPage', () => {
         'dismissed',
         'danger t:Se ha producido un error al cargar las reservas: HTTP 500',
       ]);
+      expect(texts('ion-card p')).toEqual(['COULD NOT LOAD']);
+      expect(host().textContent).not.toContain('NO BOOKINGS YET');
+      const retry = host().querySelector<HTMLElement>('ion-card ion-button')!;
+      expect(retry.textContent!.trim()).toBe('TRY AGAIN');
+
+      retry.click();
+      retry.click();
+      await settle();
+      listRequest().flush('', { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      expect(log.at(-1)).toBe(
+        `danger t:Se ha producido un error al cargar las reservas: t:${NO_CONNECTION}`,
+      );
+      expect(texts('ion-card p')).toEqual(['COULD NOT LOAD']);
+
+      host().querySelector<HTMLElement>('ion-card ion-button')!.click();
+      await load([listed(1)]);
+      expect(host().querySelector('ion-card')).toBeNull();
+      expect(page.reservas.map((r) => r.id)).toEqual([1]);
+    });
+
+    it('shows the empty card once a load after a failed one finds no bookings', async () => {
+      setUp();
+      await settle();
+      listRequest().flush('', { status: 503, statusText: 'Unavailable' });
+      await settle();
+      host().querySelector<HTMLElement>('ion-card ion-button')!.click();
+      await load([]);
       expect(texts('ion-card')).toEqual(['NO BOOKINGS YET']);
     });
 
@@ -398,13 +429,10 @@ describe('ReservasPage', () => {
       [
         500,
         '{"message":"Error interno"}',
-        't:Se ha producido un error al cancelar la reserva: {"message":"Error interno"}',
+        't:Se ha producido un error al cancelar la reserva: Error interno',
       ],
-      [
-        403,
-        'Contraseña incorrecta',
-        't:Se ha producido un error al cancelar la reserva: Contraseña incorrecta',
-      ],
+      [403, 'Contraseña incorrecta', 't:Se ha producido un error al cancelar la reserva: HTTP 403'],
+      [0, '', `t:Se ha producido un error al cancelar la reserva: t:${NO_CONNECTION}`],
     ])('reports a failure with status %i without reloading', async (status, body, text) => {
       setUp();
       await load([listed(1)]);
@@ -423,8 +451,11 @@ describe('ReservasPage', () => {
       await settle();
       listRequest().flush('', { status: 0, statusText: 'Unknown Error' });
       await settle();
-      expect(log.at(-1)).toBe('danger t:Se ha producido un error al cargar las reservas: HTTP 0');
+      expect(log.at(-1)).toBe(
+        `danger t:Se ha producido un error al cargar las reservas: t:${NO_CONNECTION}`,
+      );
       expect(page.reservas.map((r) => r.id)).toEqual([1, 2]);
+      expect(host().querySelector('ion-card')).toBeNull();
     });
   });
 

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,11 +65,6 @@ export interface ReservaItem {
   hasActions: boolean;
 }
 
-/** The text of a failed request's answer; the failure's own text when it carries none. */
-function bodyText(error: unknown): string {
-  return error instanceof ApiError ? error.body : String(error);
-}
-
 /**
  * The user's bookings in the platform's order. A pending booking far enough ahead can
  * be cancelled here, or modified: the booking in progress is filled from it and
@@ -80,6 +76,7 @@ function bodyText(error: unknown): string {
     IonContent,
     IonCard,
     IonCardContent,
+    IonButton,
     IonList,
     IonItemSliding,
     IonItem,
@@ -109,6 +106,13 @@ export class ReservasPage implements OnInit {
   /** The time the offered actions are measured against; moves on at every full minute. */
   readonly now = signal(new Date());
   private loadStarted = false;
+  private loadRunning = false;
+  /** Whether the last load failed; a list from an earlier load stays shown. */
+  private readonly loadFailed = signal(false);
+  /** A failed load with nothing to show is told on the screen, not as "no bookings". */
+  protected readonly showLoadFailure = computed(
+    () => this.loadFailed() && !this._reservas().length,
+  );
 
   get reservas(): Reserva[] {
     return this._reservas();
@@ -141,24 +145,36 @@ export class ReservasPage implements OnInit {
     this.followTheClock();
   }
 
-  /** Loads the list; a failure keeps the former one. */
+  /** Loads the list; a failure keeps the former one. A load asked while one runs is dropped. */
   async loadReservas(user: Usuario | undefined = this.user_manager.user): Promise<void> {
-    if (!user) return;
+    if (!user || this.loadRunning) return;
+    this.loadRunning = true;
+    try {
+      await this.load(user);
+    } finally {
+      this.loadRunning = false;
+    }
+  }
+
+  /** The failure card's button: loads the list again. */
+  protected retryLoad(): void {
+    void this.loadReservas();
+  }
+
+  private async load(user: Usuario): Promise<void> {
     const loading = await this.loading.present('Cargando reservas');
     let reservas: Reserva[];
     try {
       reservas = await this.reserva_manager.getReservasByUser(user);
     } catch (error) {
       await loading.dismiss();
-      await this.notices.show(
-        'Se ha producido un error al cargar las reservas',
-        'danger',
-        String(error),
-      );
+      this.loadFailed.set(true);
+      await this.notices.showFailure('Se ha producido un error al cargar las reservas', error);
       return;
     }
     await loading.dismiss();
     this.now.set(new Date());
+    this.loadFailed.set(false);
     this.reservas = reservas;
   }
 
@@ -198,8 +214,7 @@ export class ReservasPage implements OnInit {
       if (error instanceof ApiError && error.status === 400) {
         await this.notices.show(NOT_PENDING_MESSAGE, 'danger');
       } else {
-        const key = 'Se ha producido un error al cancelar la reserva';
-        await this.notices.show(key, 'danger', bodyText(error));
+        await this.notices.showFailure('Se ha producido un error al cancelar la reserva', error);
       }
       return;
     }
@@ -242,7 +257,7 @@ export class ReservasPage implements OnInit {
       centro = new Centro(loaded);
     } catch (error) {
       const key = 'Se ha producido un error en la modificación de la reserva';
-      await this.notices.show(key, 'danger', String(error));
+      await this.notices.showFailure(key, error);
       return;
     }
     reserva.id = listed.id;
