@@ -12,7 +12,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -48,6 +47,48 @@ export interface UserFormControls {
   checkPoliticaPrivacidad: FormControl<boolean>;
 }
 
+/** The fields whose error lines a form shows, each under its field. */
+type ErrorLines = Record<
+  | 'nombre'
+  | 'apellidos'
+  | 'email'
+  | 'password'
+  | 'passwordConfirmation'
+  | 'passwordRetry'
+  | 'telefono'
+  | 'checkPoliticaPrivacidad',
+  string
+>;
+
+let formsCreated = 0;
+
+/** Ids for the error lines of one form, unique on the page. */
+export function errorLineIds(prefix: string): ErrorLines {
+  const id = (field: string) => `${prefix}-${field}-error`;
+  return {
+    nombre: id('nombre'),
+    apellidos: id('apellidos'),
+    email: id('email'),
+    password: id('password'),
+    passwordConfirmation: id('password-confirmation'),
+    passwordRetry: id('password-retry'),
+    telefono: id('telefono'),
+    checkPoliticaPrivacidad: id('politica'),
+  };
+}
+
+/**
+ * What describes each field to a screen reader: its error lines, and for the two
+ * passwords also the line that says they differ.
+ */
+export function fieldDescriptions(ids: ErrorLines): ErrorLines {
+  return {
+    ...ids,
+    password: `${ids.password} ${ids.passwordRetry}`,
+    passwordConfirmation: `${ids.passwordConfirmation} ${ids.passwordRetry}`,
+  };
+}
+
 /**
  * The two passwords differ, once the user has left either field. Untouched fields are
  * not compared, so a form does not open with the error showing.
@@ -70,7 +111,6 @@ export function passwordsMatch(group: AbstractControl): ValidationErrors | null 
   selector: 'user-form',
   imports: [
     ReactiveFormsModule,
-    IonList,
     IonItem,
     IonInput,
     IonSelect,
@@ -95,6 +135,8 @@ export class UserFormComponent implements OnInit {
   readonly sexo_manager = inject(SexoManager);
   readonly genders = this.sexo_manager.getAll();
   readonly politicaLabel = POLITICA_LABEL;
+  protected readonly errorIds = errorLineIds(`user-form-${++formsCreated}`);
+  protected readonly describedBy = fieldDescriptions(this.errorIds);
 
   userForm!: FormGroup<UserFormControls>;
 

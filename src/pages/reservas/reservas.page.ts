@@ -20,7 +20,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Centro } from '../../models/centro';
@@ -77,7 +76,6 @@ export interface ReservaItem {
     IonCard,
     IonCardContent,
     IonButton,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
