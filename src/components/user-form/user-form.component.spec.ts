@@ -66,6 +66,8 @@ describe('UserFormComponent', () => {
       'Sin especificar': 'NOT SAID',
       Ciudad: 'CITY',
       Sexo: 'GENDER',
+      Cancelar: 'DROP',
+      Aceptar: 'TAKE',
     });
     translate.use('xx');
     fixture = TestBed.createComponent(UserFormComponent);
@@ -98,6 +100,11 @@ describe('UserFormComponent', () => {
   const errors = () => [...host().querySelectorAll('.error')].map((e) => e.textContent!.trim());
   const errorsOf = (field: string) =>
     [...host().querySelectorAll(`.error.${field}`)].map((e) => e.textContent!.trim());
+  /** The texts that describe the field to a screen reader, one per element it names. */
+  const descriptionsOf = (field: Field) =>
+    (control(field).getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => host().querySelector(`[id="${id}"]`)?.textContent!.trim());
 
   /** Changes a field as the user does; `leave` also moves the focus away from it. */
   function enter(field: Field, value: string | number | boolean, leave = true): void {
@@ -178,6 +185,8 @@ describe('UserFormComponent', () => {
       enter('password', 'secreto');
       expect(form.userForm.controls.passwordRetry.hasError('passwordMismatch')).toBe(true);
       expect(errorsOf('passwordRetry')).toEqual(['Las contraseñas no coinciden']);
+      expect(descriptionsOf('password')).toEqual(['', 'Las contraseñas no coinciden']);
+      expect(descriptionsOf('passwordConfirmation')).toEqual(['', 'Las contraseñas no coinciden']);
       enter('passwordConfirmation', 'secreto');
       expect(errorsOf('passwordRetry')).toEqual([]);
       expect(saveButton().disabled).toBe(false);
@@ -210,6 +219,25 @@ describe('UserFormComponent', () => {
       enter(field, field === 'checkPoliticaPrivacidad' ? true : 'x');
       enter(field, value);
       expect(errorsOf(field)).toEqual([text]);
+      // The field names the line as its description, which screen readers read with it.
+      expect(descriptionsOf(field)[0]).toBe(text);
+    });
+
+    it('gives each form its own ids for the error lines', () => {
+      setUp(new Usuario());
+      const second = TestBed.createComponent(UserFormComponent);
+      second.componentRef.setInput('user', new Usuario());
+      second.detectChanges();
+      answerCities(CITIES);
+      const ids = (root: HTMLElement) =>
+        [...root.querySelectorAll('[formControlName]')].map((c) =>
+          c.getAttribute('aria-describedby'),
+        );
+      const first = ids(host());
+      expect(first.filter((id) => id)).toHaveLength(7);
+      expect(ids(second.nativeElement as HTMLElement).some((id) => id && first.includes(id))).toBe(
+        false,
+      );
     });
 
     it('builds the record from the typed data', () => {
@@ -418,6 +446,17 @@ describe('UserFormComponent', () => {
       const ciudad = host().querySelector('ion-select.ciudad') as HTMLElement & { label: string };
       expect(sexo.label).toBe('Sexo');
       expect(ciudad.label).toBe('CITY');
+    });
+
+    it("names the choice dialogs' buttons in the app's language", () => {
+      setUp(new Usuario());
+      for (const selector of ['ciudad', 'sexo']) {
+        const select = host().querySelector(`ion-select.${selector}`) as HTMLElement & {
+          cancelText: string;
+          okText: string;
+        };
+        expect([select.cancelText, select.okText]).toEqual(['DROP', 'TAKE']);
+      }
     });
 
     it('labels each text field with its key and a colon', () => {

@@ -227,6 +227,24 @@ describe('ReservasPage', () => {
       expect(texts('.titulo')).toEqual(['Servicio 3', 'Servicio 1', 'Servicio 2']);
     });
 
+    it('lists the bookings as the items of one list, with their buttons inside each item', async () => {
+      setUp();
+      await load([listed(1), listed(2)]);
+      const lists = host().querySelectorAll('[role="list"]');
+      expect(lists).toHaveLength(1);
+      const children = [...lists[0].children].map((child) => [
+        child.localName,
+        child.getAttribute('role'),
+      ]);
+      expect(children).toEqual([
+        ['ion-item-sliding', 'listitem'],
+        ['ion-item-sliding', 'listitem'],
+      ]);
+      // The toolkit's own list would make every item and its buttons items of it.
+      expect(host().querySelector('ion-list')).toBeNull();
+      expect(items()[0].querySelectorAll('ion-item-option')).toHaveLength(2);
+    });
+
     it('shows only the card when the user has no bookings', async () => {
       setUp();
       await load([]);

@@ -159,6 +159,18 @@ describe('UserPage', () => {
     expect(created).toEqual(['perfil', 'reservas']);
   });
 
+  it('has one main heading, hidden from sight, that names the tab on show', async () => {
+    setUp();
+    fixture = create();
+    await settle();
+    const headings = () =>
+      [...host().querySelectorAll('h1')].map((h) => [h.textContent!.trim(), h.className]);
+    expect(headings()).toEqual([['Bookings', 'titulo']]);
+    tap(1);
+    await settle();
+    expect(headings()).toEqual([['Profile', 'titulo']]);
+  });
+
   it('lays each tab screen out as a page that fills its panel', async () => {
     setUp();
     fixture = create();
