@@ -17,7 +17,7 @@ export function createRequestHandler({ store, token, origin }) {
     const cors = corsHeaders(req.headers.origin);
     let routeName = 'sin ruta';
     try {
-      const url = new URL(req.url, 'http://stand-in.invalid');
+      const url = requestUrl(req.url);
       if (req.method === 'OPTIONS') return answerPreflight(req, res);
       if (url.pathname.startsWith('/images/') && req.method === 'GET')
         return serveImage(res, url.pathname, cors);
@@ -48,6 +48,15 @@ export function createRequestHandler({ store, token, origin }) {
   };
 }
 
+// The request target; one that is no address at all (such as "http://[") is a 400.
+function requestUrl(target) {
+  try {
+    return new URL(target, 'http://stand-in.invalid');
+  } catch {
+    throw new HttpError(400, 'Dirección de la petición mal formada');
+  }
+}
+
 function answerPreflight(req, res) {
   if (!isAllowedOrigin(req.headers.origin)) {
     return sendJson(res, 403, { message: 'Origen no permitido' }, { Vary: 'Origin' });
@@ -56,6 +65,9 @@ function answerPreflight(req, res) {
 }
 
 function answerError(res, error, cors, routeName) {
+  // The client hung up (while sending its body, say): there is nobody left to answer,
+  // and nothing went wrong here.
+  if (res.destroyed) return;
   if (error instanceof HttpError)
     return sendJson(res, error.status, { message: error.message }, { ...cors, ...error.headers });
   if (error instanceof URIError)

@@ -10,11 +10,14 @@ export async function readJsonObject(req) {
   }
   const chunks = [];
   let size = 0;
+  // A body over the limit is still read to its end, and dropped: leaving the loop early
+  // would destroy the request, and with it the connection, while the client is still
+  // sending, so that it would see a reset instead of the 413.
   for await (const chunk of req) {
     size += chunk.length;
-    if (size > MAX_BYTES) throw new HttpError(413, 'El cuerpo es demasiado grande');
-    chunks.push(chunk);
+    if (size <= MAX_BYTES) chunks.push(chunk);
   }
+  if (size > MAX_BYTES) throw new HttpError(413, 'El cuerpo es demasiado grande');
   let value;
   try {
     value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
