@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 /**
  * The one failure of a request to the booking platform: the HTTP status (0 when no
- * answer came, null when a success answer could not be read) and the body's text.
+ * answer came in time, null when a success answer could not be read) and the body's text.
  * Its text form names only the status, never the address, its query or a header:
  * a login address carries the password.
  */
