@@ -54,24 +54,36 @@ describe('SafePipe', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
-  it.each([
-    ['html', 'bypassSecurityTrustHtml'],
-    ['style', 'bypassSecurityTrustStyle'],
-    ['script', 'bypassSecurityTrustScript'],
-    ['url', 'bypassSecurityTrustUrl'],
-    ['resourceUrl', 'bypassSecurityTrustResourceUrl'],
-  ] as const)('marks the kind "%s" as trusted with %s', (kind, method) => {
-    const sanitizer = TestBed.inject(DomSanitizer);
-    const trust = vi.spyOn(sanitizer, method);
+  it('marks the cleaned markup as trusted HTML, by default and when asked for "html"', () => {
+    const trust = vi.spyOn(TestBed.inject(DomSanitizer), 'bypassSecurityTrustHtml');
     const pipe = TestBed.runInInjectionContext(() => new SafePipe());
-    expect(pipe.transform('x', kind)).toBe(trust.mock.results[0].value);
-    expect(trust).toHaveBeenCalledWith('x');
+    const dirty = '<b onclick="x()">Oferta</b>';
+    expect([pipe.transform(dirty), pipe.transform(dirty, 'html')]).toEqual(
+      trust.mock.results.map((result) => result.value),
+    );
+    expect(trust.mock.calls).toEqual([['<b>Oferta</b>'], ['<b>Oferta</b>']]);
   });
 
-  it.each(['HTML', 'link', ''])('refuses the kind %j', (kind) => {
-    const pipe = TestBed.runInInjectionContext(() => new SafePipe());
-    expect(() => pipe.transform('x', kind)).toThrow(
-      new Error('Invalid safe type specified: ' + kind),
-    );
-  });
+  // The kinds that would pass a style, a script or an address on unchecked are refused
+  // like any unknown kind, before anything is marked as trusted.
+  it.each(['style', 'script', 'url', 'resourceUrl', 'HTML', 'link', ''])(
+    'refuses the kind %j',
+    (kind) => {
+      const sanitizer = TestBed.inject(DomSanitizer);
+      const trusted = (
+        [
+          'bypassSecurityTrustHtml',
+          'bypassSecurityTrustStyle',
+          'bypassSecurityTrustScript',
+          'bypassSecurityTrustUrl',
+          'bypassSecurityTrustResourceUrl',
+        ] as const
+      ).map((method) => vi.spyOn(sanitizer, method));
+      const pipe = TestBed.runInInjectionContext(() => new SafePipe());
+      expect(() => pipe.transform('javascript:alert(1)', kind)).toThrow(
+        new Error('Invalid safe type specified: ' + kind),
+      );
+      expect(trusted.filter((spy) => spy.mock.calls.length)).toEqual([]);
+    },
+  );
 });
