@@ -1,9 +1,32 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideTranslations } from './translations';
+
+@Component({
+  selector: 'app-translated-list',
+  imports: [TranslatePipe],
+  template: `@for (text of texts(); track $index) {
+    <p>{{ text | translate }}</p>
+  }`,
+})
+class TranslatedListComponent {
+  readonly texts = input<string[]>([]);
+}
+
+/** Texts that name what every object inherits, or a path through it. */
+const INHERITED_NAMES = [
+  'hasOwnProperty',
+  'constructor',
+  '__proto__',
+  'toString',
+  'valueOf',
+  '__proto__.hasOwnProperty',
+  'constructor.name',
+];
 
 describe('provideTranslations', () => {
   let http: HttpTestingController;
@@ -50,6 +73,40 @@ describe('provideTranslations', () => {
       'Search...',
       'Hi.',
     ]);
+  });
+
+  describe('a text that names what objects inherit', () => {
+    const catalogue = { Pendiente: 'Pending', 'Anulada por centro': 'Cancelled by the centre' };
+
+    it.each(INHERITED_NAMES)('%j shows as itself, with or without parameters', async (key) => {
+      await useCatalogue('en', catalogue);
+      expect([translate.instant(key), translate.instant(key, { CODIGO: 1 })]).toEqual([key, key]);
+    });
+
+    it('shows as itself in a list of translated texts, and the other rows still show', async () => {
+      await useCatalogue('en', catalogue);
+      const fixture = TestBed.createComponent(TranslatedListComponent);
+      fixture.componentRef.setInput('texts', [
+        'Pendiente',
+        ...INHERITED_NAMES,
+        'Anulada por centro',
+      ]);
+      fixture.detectChanges();
+      const shown = [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')];
+      expect(shown.map((p) => p.textContent!.trim())).toEqual([
+        'Pending',
+        ...INHERITED_NAMES,
+        'Cancelled by the centre',
+      ]);
+    });
+
+    it('is found when the catalogue itself has it', async () => {
+      await useCatalogue('en', { constructor: 'Builder', toString: 'As text' });
+      expect([translate.instant('constructor'), translate.instant('toString')]).toEqual([
+        'Builder',
+        'As text',
+      ]);
+    });
   });
 
   it('fails the load of a catalogue that cannot be read, once, without retrying', async () => {

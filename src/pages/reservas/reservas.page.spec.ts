@@ -20,6 +20,7 @@ import { LoadingProvider } from '../../providers/loading-provider';
 import { NO_CONNECTION } from '../../providers/notices';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
+import { provideCatalogueLookup } from '../../providers/translations';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import {
   MODIFY_MESSAGE,
@@ -100,6 +101,7 @@ describe('ReservasPage', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         provideTranslateService(),
+        provideCatalogueLookup(),
         { provide: LanguageProvider, useValue: language },
         {
           provide: UserManager,
@@ -243,6 +245,19 @@ describe('ReservasPage', () => {
       // The toolkit's own list would make every item and its buttons items of it.
       expect(host().querySelector('ion-list')).toBeNull();
       expect(items()[0].querySelectorAll('ion-item-option')).toHaveLength(2);
+    });
+
+    it('shows a state named like what every object inherits as that text, row by row', async () => {
+      setUp();
+      const states = ['hasOwnProperty', 'constructor', '__proto__', 'Pendiente'];
+      await load(states.map((descripcion, i) => listed(i + 1, { estado: { id: 2, descripcion } })));
+      expect(texts('.estadoCita')).toEqual([
+        'hasOwnProperty',
+        'constructor',
+        '__proto__',
+        'PENDING',
+      ]);
+      expect(texts('.titulo')).toEqual(['Servicio 1', 'Servicio 2', 'Servicio 3', 'Servicio 4']);
     });
 
     it('shows only the card when the user has no bookings', async () => {
