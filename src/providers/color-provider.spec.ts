@@ -36,11 +36,32 @@ describe('ColorProvider', () => {
     expect(sheetText()).not.toContain('#112233');
   });
 
-  it('paints every part the theme covers, each declaration important', () => {
+  /** The sheet's style rules, and its custom properties in each scheme. */
+  function parsedSheet() {
+    const all = [...sheets()[0].sheet!.cssRules];
+    const styleRules = all.filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule);
+    const media = all.find((rule): rule is CSSMediaRule => rule instanceof CSSMediaRule);
+    const propertiesOf = (rule: CSSStyleRule | undefined) =>
+      Object.fromEntries(
+        ['text', 'fill', 'struck'].map((name) => [
+          name,
+          rule?.style.getPropertyValue(`--app-theme-${name}`).trim(),
+        ]),
+      );
+    const root = styleRules.find((rule) => rule.selectorText === ':root');
+    return {
+      rules: styleRules.filter((rule) => rule !== root),
+      light: propertiesOf(root),
+      dark: propertiesOf(media?.cssRules[0] as CSSStyleRule | undefined),
+      darkCondition: media?.conditionText ?? media?.media.mediaText,
+    };
+  }
+
+  it('paints every part the theme covers through its colours, each declaration important', () => {
     Constants.BusinessSettings.DEMOAPP = true;
     color.primary_color = 'rgb(171, 0, 18)';
     color.applyTheme();
-    const rules = [...sheets()[0].sheet!.cssRules] as CSSStyleRule[];
+    const { rules, light } = parsedSheet();
     const declarationsOf = (part: string) =>
       rules.filter((rule) => rule.selectorText.includes(part)).map((rule) => rule.style.cssText);
     for (const part of [
@@ -61,14 +82,41 @@ describe('ColorProvider', () => {
       'page-registro',
       'page-reservas',
     ]) {
-      expect(declarationsOf(part).join(' '), part).toContain('rgb(171, 0, 18) !important');
+      expect(declarationsOf(part).join(' '), part).toMatch(/var\(--app-theme-(text|fill)\)/);
     }
-    expect(sheetText()).toMatch(/\.dividerCategoria {[^}]* color: #fff !important;/);
-    expect(sheetText()).toMatch(/ion-activated::part\(native\) {[^}]* color: #fff !important;/);
+    // Dark enough for white text and for text on white: the colour as given.
+    expect(light).toEqual({ text: 'rgb(171, 0, 18)', fill: 'rgb(171, 0, 18)', struck: '#74777a' });
+    for (const filled of ['.dividerCategoria', 'ion-activated::part\\(native\\)', '\\.circle']) {
+      expect(sheetText()).toMatch(
+        new RegExp(
+          `${filled} {[^}]* background: var\\(--app-theme-fill\\) !important;[^}]* color: #fff !important;`,
+        ),
+      );
+    }
     expect(sheetText()).toContain(
-      '.precioServicio.line-through { color: #8e9093 !important; --color: #8e9093 !important; }',
+      '.precioServicio.line-through { color: var(--app-theme-struck) !important; --color: var(--app-theme-struck) !important; }',
     );
     expect(sheetText().match(/ !important;/g)!.length).toBe(sheetText().match(/;/g)!.length);
+  });
+
+  it.each([
+    // Teal, raspberry and blue read on white; the light ones get darker there.
+    ['#1f6f78', { text: '#1f6f78', fill: '#1f6f78' }, { text: '#29939e', fill: '#1f6f78' }],
+    ['#b5476b', { text: '#b5476b', fill: '#b5476b' }, { text: '#c46a87', fill: '#b5476b' }],
+    ['#ffcc00', { text: '#907300', fill: '#907300' }, { text: '#ffcc00', fill: '#907300' }],
+    [
+      'hsl(0, 0%, 100%)',
+      { text: '#767676', fill: '#767676' },
+      { text: 'hsl(0, 0%, 100%)', fill: '#767676' },
+    ],
+  ])('gives %s a text and a fill colour that pass 4.5:1 in each scheme', (given, light, dark) => {
+    Constants.BusinessSettings.DEMOAPP = true;
+    color.primary_color = given;
+    color.applyTheme();
+    const sheet = parsedSheet();
+    expect(sheet.darkCondition).toBe('(prefers-color-scheme: dark)');
+    expect(sheet.light).toEqual({ ...light, struck: '#74777a' });
+    expect(sheet.dark).toEqual({ ...dark, struck: '#8e9093' });
   });
 
   it.each([
