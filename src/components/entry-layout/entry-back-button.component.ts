@@ -33,6 +33,11 @@ import { registerIcons } from '../../app/icons';
       --padding-end: 0;
       --border-radius: 50%;
     }
+
+    .atras::part(native):focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
