@@ -162,4 +162,12 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha podido conectar con el servidor. Comprueba tu conexión a internet.',
   'La respuesta del servidor no se ha podido leer',
   'Reintentar',
+  'Buscar servicios',
+  'Borrar búsqueda',
+  'Precio anterior',
+  'Precio con descuento',
+  'Ningún servicio coincide con la búsqueda',
+  'Pausar las imágenes',
+  'Reanudar las imágenes',
+  'Actualizar',
 ];
