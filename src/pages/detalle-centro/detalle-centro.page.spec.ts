@@ -196,6 +196,23 @@ describe('DetalleCentroPage', () => {
     expect(host.querySelector('.dia ion-icon')!.getAttribute('color')).toBe('primary');
   });
 
+  it.each([
+    ['no end', [{ horaInicio: '09:00' }], ['09:00-']],
+    ['no start', [{ horaFin: '14:00' }], ['-14:00']],
+    ['an end that is no text', [{ horaInicio: '09:00', horaFin: {} }], ['09:00-']],
+    [
+      'neither end, next to a whole one',
+      [{}, { horaInicio: '16:00', horaFin: '20:00' }],
+      ['16:00-20:00'],
+    ],
+  ])('shows an interval with %s without "undefined"', (_case, lunes, shown) => {
+    const host = setUp(centre({ horario: { ...HORARIO, lunes } }));
+    const monday = host.querySelector('.dia')!;
+    const intervals = [...monday.querySelectorAll('.intervalo')].map((s) => s.textContent!.trim());
+    expect(intervals).toEqual(shown);
+    expect(host.querySelector('.horario')!.textContent).not.toContain('undefined');
+  });
+
   it('leaves the hours out for a centre without them', () => {
     const host = setUp(centre({ horario: null }));
     expect(host.querySelector('.horario')).toBeNull();
@@ -218,6 +235,29 @@ describe('DetalleCentroPage', () => {
     expect(opener.open).toHaveBeenCalledWith(
       'mailto:mar@centro.test?subject=t%3AContacto%20desde%20la%20App',
     );
+  });
+
+  it.each([
+    [
+      'a query that adds a hidden recipient',
+      'x@y.z?bcc=spy@evil.test',
+      'x@y.z%3Fbcc%3Dspy@evil.test',
+    ],
+    ['a second address', 'x@y.z,spy@evil.test', 'x@y.z%2Cspy@evil.test'],
+    ['a header after "&"', 'x@y.z&body=hola', 'x@y.z%26body%3Dhola'],
+    ['blanks and a fragment', 'a b@y.z#x', 'a%20b@y.z%23x'],
+  ])('writes a centre e-mail with %s as one percent-encoded address', async (_case, email, to) => {
+    const host = setUp(centre({ email }));
+    [...host.querySelectorAll<HTMLElement>('ion-button')][0].click();
+    await settle();
+    expect(opener.open).toHaveBeenCalledWith(
+      `mailto:${to}?subject=t%3AContacto%20desde%20la%20App`,
+    );
+    const sent = new URL(opener.open.mock.calls[0][0] as string);
+    expect([decodeURIComponent(sent.pathname), [...sent.searchParams.keys()]]).toEqual([
+      email,
+      ['subject'],
+    ]);
   });
 
   describe('directions', () => {

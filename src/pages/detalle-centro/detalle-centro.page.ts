@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
+import type { Franja } from '../../models/franja';
 import { DiaSemana, Horario } from '../../models/horario';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Dialer } from '../../platform/dialer';
@@ -59,11 +60,29 @@ export interface DiaHorario {
   intervalos: string[];
 }
 
+/**
+ * An interval as start, "-", end. An end the platform left out stays blank ("09:00-"),
+ * and an interval without either says nothing, so it is left out.
+ */
+function intervalo(franja: Franja): string | undefined {
+  const { horaInicio, horaFin } = franja;
+  return horaInicio || horaFin ? `${horaInicio ?? ''}-${horaFin ?? ''}` : undefined;
+}
+
 export function horarioSemana(horario: Horario): DiaHorario[] {
   return DIAS.map(({ dia, nombre }) => ({
     nombre,
-    intervalos: horario[dia].map((franja) => `${franja.horaInicio}-${franja.horaFin}`),
+    intervalos: horario[dia].map(intervalo).filter((text) => text !== undefined),
   }));
+}
+
+/**
+ * The address that composes a mail to the centre. The address is percent-encoded, so
+ * that one holding "?", "&" or "," cannot add recipients or headers of its own.
+ */
+export function mailtoUrl(email: string, subject: string): string {
+  const to = encodeURIComponent(email).replace(/%40/g, '@');
+  return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
 }
 
 /** The city goes in brackets only when it is not the town already written. */
@@ -155,7 +174,7 @@ export class DetalleCentroPage implements AfterViewInit {
   async escribirEmail(): Promise<void> {
     const subject = await this.language.get('Contacto desde la App');
     const email = this.centro()?.email ?? '';
-    await this.opener.open(`mailto:${email}?subject=${encodeURIComponent(subject)}`).catch(ignore);
+    await this.opener.open(mailtoUrl(email, subject)).catch(ignore);
   }
 
   async comoLlegar(): Promise<void> {
