@@ -227,6 +227,26 @@ describe('LoginPage', () => {
       }
     });
 
+    it('sends one login for a double tap, with the button disabled until it is answered', async () => {
+      fill('ana@example.com', 'demo1234');
+      sendForm();
+      sendForm();
+      const request = await login();
+      fixture.detectChanges();
+      expect(submit().disabled).toBe(true);
+      sendForm();
+      request.flush(JSON.stringify(ANA));
+      await vi.waitFor(() => expect(navigation.pop).toHaveBeenCalled());
+      http.expectNone((r) => r.url === apiUrl('user/login'));
+      expect(log.filter((line) => line.startsWith('loading') || line.startsWith('info'))).toEqual([
+        'loading Obteniendo información',
+        `info t:${GREETING} ${JSON.stringify({ USUARIO: 'Ana', CENTRO: Constants.BusinessSettings.NAME })}`,
+      ]);
+      expect(navigation.pop).toHaveBeenCalledTimes(1);
+      fixture.detectChanges();
+      expect(submit().disabled).toBe(false);
+    });
+
     it('sends nothing while the form is invalid', async () => {
       fill('ana@example.com', '');
       sendForm();

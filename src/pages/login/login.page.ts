@@ -10,10 +10,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
-import type { Usuario } from '../../models/usuario';
 import { ApiError } from '../../providers/api/api-error';
 import { NO_CONNECTION, Notices } from '../../providers/notices';
-import { LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 
@@ -44,7 +43,8 @@ export class LoginPage {
   readonly reserva_manager = inject(ReservaManager);
   private readonly navigation = inject(Navigation);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  /** The login under way; the button waits for it. */
+  protected readonly sending = busyAction();
 
   readonly loginForm = this.createLoginForm();
 
@@ -69,22 +69,21 @@ export class LoginPage {
   async loginUser(): Promise<void> {
     if (this.loginForm.invalid) return;
     const { email, password } = this.loginForm.getRawValue();
-    const loading = await this.loading.present('Obteniendo información');
-    let user: Usuario;
-    try {
-      user = await this.user_manager.checkLogin(email, password);
-    } catch (error) {
-      await loading.dismiss();
-      // Without an answer nothing was refused: the wrong password is not to blame.
-      const unanswered = error instanceof ApiError && error.status === 0;
-      await this.notices.show(unanswered ? NO_CONNECTION : LOGIN_FAILURE, 'danger');
-      return;
-    }
-    await loading.dismiss();
-    // In the middle of a booking the user goes straight back to it.
-    if (!this.reserva_manager.reserva.isInit()) {
-      await this.notices.greet(user);
-    }
-    await this.navigation.pop();
+    await this.sending.run({
+      loading: 'Obteniendo información',
+      request: () => this.user_manager.checkLogin(email, password),
+      done: async (user) => {
+        // In the middle of a booking the user goes straight back to it.
+        if (!this.reserva_manager.reserva.isInit()) {
+          await this.notices.greet(user);
+        }
+        await this.navigation.pop();
+      },
+      failure: (error) => {
+        // Without an answer nothing was refused: the wrong password is not to blame.
+        const unanswered = error instanceof ApiError && error.status === 0;
+        return this.notices.show(unanswered ? NO_CONNECTION : LOGIN_FAILURE, 'danger');
+      },
+    });
   }
 }
