@@ -99,6 +99,22 @@ describe('RecuperarPasswordPage', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
   });
 
+  it('sends one request for a double tap, with the button disabled until it is answered', async () => {
+    type('ana@example.com');
+    const form = host.querySelector('form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    const request = await recovery();
+    fixture.detectChanges();
+    expect(submit().disabled).toBe(true);
+    request.flush('{"message":"ok"}');
+    await vi.waitFor(() => expect(log).toContain(`info t:${REQUEST_DONE}`));
+    http.expectNone((r) => r.url === apiUrl('user/password/recuperar'));
+    expect(log.filter((line) => line.startsWith('loading'))).toHaveLength(1);
+    fixture.detectChanges();
+    expect(submit().disabled).toBe(false);
+  });
+
   it.each([
     [404, [`danger t:${REQUEST_FAILED}`]],
     [500, []],

@@ -13,7 +13,7 @@ import { EntryBackButtonComponent } from '../../components/entry-layout/entry-ba
 import { EMAIL_PATTERN } from '../../models/email-pattern';
 import { NO_CONNECTION, Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
-import { LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { UserManager } from '../../providers/managers/user-manager';
 
 export const REQUEST_DONE = 'Solicitud completada con éxito, en breve recibirá un email.';
@@ -40,7 +40,8 @@ export class RecuperarPasswordPage {
   readonly user_manager = inject(UserManager);
   private readonly navigation = inject(Navigation);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  /** The request under way; the button waits for it. */
+  protected readonly sending = busyAction();
 
   readonly recuperarPasswordForm = this.createRecuperarPasswordForm();
 
@@ -60,19 +61,17 @@ export class RecuperarPasswordPage {
   async recupearPassword(): Promise<void> {
     if (this.recuperarPasswordForm.invalid) return;
     const { email } = this.recuperarPasswordForm.getRawValue();
-    const loading = await this.loading.present('Recuperando la contraseña');
-    try {
-      await firstValueFrom(this.user_manager.recuperarPassword(email));
-    } catch (error) {
-      await loading.dismiss();
-      // An unknown address is told, and so is a request that never reached the
-      // platform; other refusals pass silently.
-      const status = error instanceof ApiError ? error.status : undefined;
-      if (status === 404) await this.notices.show(REQUEST_FAILED, 'danger');
-      else if (status === 0) await this.notices.show(NO_CONNECTION, 'danger');
-      return;
-    }
-    await loading.dismiss();
-    await this.notices.show(REQUEST_DONE, 'info');
+    await this.sending.run({
+      loading: 'Recuperando la contraseña',
+      request: () => firstValueFrom(this.user_manager.recuperarPassword(email)),
+      done: () => this.notices.show(REQUEST_DONE, 'info'),
+      failure: async (error) => {
+        // An unknown address is told, and so is a request that never reached the
+        // platform; other refusals pass silently.
+        const status = error instanceof ApiError ? error.status : undefined;
+        if (status === 404) await this.notices.show(REQUEST_FAILED, 'danger');
+        else if (status === 0) await this.notices.show(NO_CONNECTION, 'danger');
+      },
+    });
   }
 }
