@@ -481,6 +481,8 @@ describe('UserFormComponent', () => {
       const link = host().querySelector('.politica-link') as HTMLButtonElement;
       expect(link.textContent!.trim()).toBe(POLITICA_LABEL);
       expect(control('checkPoliticaPrivacidad').getAttribute('aria-label')).toBe(POLITICA_LABEL);
+      // Spanish in every language, so marked as Spanish for screen readers.
+      expect([link.lang, control('checkPoliticaPrivacidad').lang]).toEqual(['es', 'es']);
       link.click();
       fixture.detectChanges();
       expect(policyTaps).toBe(1);
