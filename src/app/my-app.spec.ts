@@ -22,6 +22,7 @@ import { ChatSession } from '../providers/managers/chat-session';
 import { UserManager } from '../providers/managers/user-manager';
 import { apiUrl } from '../testing/http-testing';
 import { MyApp, UPDATE_ALERT_DELAY_MS } from './my-app';
+import { BackNavigation } from './back-navigation';
 import { Navigation } from './navigation';
 
 interface Setup {
@@ -105,6 +106,7 @@ describe('MyApp', () => {
         provideTranslateService(),
         provideIonicShell({ useSetInputAPI: true }),
         { provide: Navigation, useValue: navigation },
+        { provide: BackNavigation, useValue: { start: () => () => undefined } },
         { provide: UserManager, useValue: user },
         { provide: LanguageProvider, useValue: language },
         { provide: ChatSession, useValue: chat },

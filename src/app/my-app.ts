@@ -27,6 +27,7 @@ import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { UserManager } from '../providers/managers/user-manager';
 import { AppMenuComponent } from './app-menu.component';
+import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
 import { locateAndLoadCentros } from './position-loader';
@@ -78,6 +79,7 @@ export class MyApp implements AfterViewInit {
   private readonly language = inject(LanguageProvider);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly navigation = inject(Navigation);
+  private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = viewChild.required('nav', { read: ElementRef });
 
@@ -107,6 +109,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.register(this.nav().nativeElement as NavStack);
+    this.backNavigation.start();
     this.platform.ready().then(() => this.start(), ignore);
   }
 

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { index_pages, ScreenName } from '../pages/index_pages';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { ScreenLoader, ScreenName } from '../pages/index_pages';
 import { OverlayControllers } from '../providers/overlay-controllers';
+import { backOverOverlays } from './back-over-overlays';
 
 export type NavParams = Record<string, unknown>;
 
@@ -10,25 +11,55 @@ export interface NavStack {
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   setRoot(component: unknown, params?: NavParams): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  getLength(): Promise<number>;
 }
+
+export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
+
+/**
+ * Where screens are loaded from, by name. The app provides its registry of lazily loaded
+ * screens; Navigation itself imports none, so screens can use it without an import cycle.
+ */
+export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('SCREEN_REGISTRY');
+
+/** The back step over overlays and the menu (true when it closed or kept one). */
+export const BACK_OVER_OVERLAYS = new InjectionToken<() => Promise<boolean>>('BACK_OVER_OVERLAYS', {
+  providedIn: 'root',
+  factory: () => backOverOverlays,
+});
 
 /**
  * Navigation between screens. The main stack and the stack of each open modal register
  * here; pushes go on the stack that is active at the time (the top-most modal's, else
  * the main one). Screens are named, and loaded from the registry on first use.
+ *
+ * One tap, one step: a push, pop or modal asked for while another navigation of the same
+ * stack is running is ignored, so a double tap opens one screen.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly overlays = inject(OverlayControllers);
+  private readonly screens = inject(SCREEN_REGISTRY, { optional: true }) ?? {};
+  private readonly backOverOverlays = inject(BACK_OVER_OVERLAYS);
   private readonly stacks: NavStack[] = [];
-  private readonly loaders = index_pages;
+  private readonly busy = new Set<NavStack>();
+  private readonly listeners = new Set<() => void>();
 
   /** Registers a stack; the latest is the active one. Returns its removal. */
   register(stack: NavStack): () => void {
     this.stacks.push(stack);
+    // Pops that the stack makes by itself (its back button) change the depth too.
+    const changed = () => this.changed();
+    const element = stack as Partial<EventTarget>;
+    element.addEventListener?.('ionNavDidChange', changed);
+    this.changed();
     return () => {
+      element.removeEventListener?.('ionNavDidChange', changed);
       const at = this.stacks.lastIndexOf(stack);
       if (at >= 0) this.stacks.splice(at, 1);
+      this.busy.delete(stack);
+      this.changed();
     };
   }
 
@@ -40,45 +71,117 @@ export class Navigation {
     return this.stacks[this.stacks.length - 1];
   }
 
-  async push(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await this.load(screen);
-    if (component && this.active) await this.active.push(component, params);
+  /** Whether a modal screen is open above the main stack. */
+  get modalOpen(): boolean {
+    return this.stacks.length > 1;
   }
 
+  push(screen: ScreenName, params?: NavParams): Promise<void> {
+    return this.step(this.active, async (stack) => {
+      const component = await this.load(screen);
+      if (component) await stack.push(component, params);
+    });
+  }
+
+  /** Replaces a stack's screens. Never ignored: the app, not a tap, asks for it. */
   async setRoot(screen: ScreenName, params?: NavParams, stack = this.main): Promise<void> {
+    if (!stack) return;
     const component = await this.load(screen);
-    if (component && stack) await stack.setRoot(component, params);
+    if (!component) return;
+    this.busy.add(stack);
+    try {
+      await stack.setRoot(component, params);
+    } finally {
+      this.busy.delete(stack);
+      this.changed();
+    }
   }
 
-  async pop(): Promise<void> {
-    await this.active?.pop();
+  pop(): Promise<void> {
+    return this.step(this.active, async (stack) => void (await stack.pop()));
   }
 
-  async popToRoot(stack = this.active): Promise<void> {
-    await stack?.popToRoot();
+  popToRoot(stack = this.active): Promise<void> {
+    return this.step(stack, async (target) => void (await target.popToRoot()));
   }
 
   /** Opens the screen as a modal with a navigation stack of its own. */
-  async openModal(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await this.load(screen);
-    if (!component) return;
-    const [{ ModalNav }, modals] = await Promise.all([
-      import('./modal-nav'),
-      this.overlays.modal(),
-    ]);
-    const modal = await modals.create({
-      component: ModalNav,
-      componentProps: { root: component, rootParams: params ?? {} },
+  openModal(screen: ScreenName, params?: NavParams): Promise<void> {
+    return this.step(this.active, async () => {
+      const component = await this.load(screen);
+      if (!component) return;
+      const [{ ModalNav }, modals] = await Promise.all([
+        import('./modal-nav'),
+        this.overlays.modal(),
+      ]);
+      const modal = await modals.create({
+        component: ModalNav,
+        componentProps: { root: component, rootParams: params ?? {} },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   /** Closes the top-most modal. */
-  async closeModal(): Promise<void> {
-    await (await this.overlays.modal()).dismiss();
+  closeModal(): Promise<void> {
+    if (!this.modalOpen) return Promise.resolve();
+    return this.step(this.active, async () => {
+      await (await this.overlays.modal()).dismiss();
+    });
+  }
+
+  /**
+   * One step back, as the back button or the browser's back asks: an overlay that may be
+   * dismissed, else the menu, else the top modal's stack or the modal itself, else the
+   * main stack. False at the first screen, where there is nothing to go back to.
+   */
+  async back(): Promise<boolean> {
+    if (await this.backOverOverlays()) return true;
+    const active = this.active;
+    if (!active) return false;
+    if (this.busy.has(active)) return true;
+    if (await active.canGoBack()) {
+      await this.pop();
+      return true;
+    }
+    if (this.modalOpen) {
+      await this.closeModal();
+      return true;
+    }
+    return false;
+  }
+
+  /** Screens above the first one: pushed screens, and each modal with its own pushes. */
+  async depth(): Promise<number> {
+    const lengths = await Promise.all(this.stacks.map((stack) => stack.getLength()));
+    return lengths.reduce((sum, length, index) => sum + (index === 0 ? length - 1 : length), 0);
+  }
+
+  /** Calls `listener` after each change of the stacks; returns its removal. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async step(
+    stack: NavStack | undefined,
+    run: (stack: NavStack) => Promise<void>,
+  ): Promise<void> {
+    if (!stack || this.busy.has(stack)) return;
+    this.busy.add(stack);
+    try {
+      await run(stack);
+    } finally {
+      this.busy.delete(stack);
+      this.changed();
+    }
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   private async load(screen: ScreenName): Promise<unknown> {
-    return this.loaders[screen]?.();
+    return this.screens[screen]?.();
   }
 }

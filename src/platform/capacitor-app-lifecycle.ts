@@ -17,33 +17,34 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   private readonly app = inject(APP_PLUGIN)();
 
   onPause(handler: () => void): () => void {
-    return this.listen(handler, (listener) => this.app.addListener('pause', listener));
+    return listenToPlugin(handler, (listener) => this.app.addListener('pause', listener));
   }
 
   onResume(handler: () => void): () => void {
-    return this.listen(handler, (listener) => this.app.addListener('resume', listener));
+    return listenToPlugin(handler, (listener) => this.app.addListener('resume', listener));
   }
+}
 
-  /**
-   * The plugin hands out its listener handle asynchronously, so the unsubscribe may run
-   * before the handle exists; the flag keeps the handler silent from that moment on.
-   */
-  private listen(
-    handler: () => void,
-    add: (listener: () => void) => Promise<PluginListenerHandle>,
-  ): () => void {
-    let active = true;
-    const handle = add(() => {
-      if (active) {
-        handler();
-      }
-    });
-    return () => {
-      if (!active) {
-        return;
-      }
-      active = false;
-      handle.then((h) => h.remove()).catch(() => undefined);
-    };
-  }
+/**
+ * Listens to a plugin event. The plugin hands out its listener handle asynchronously, so
+ * the unsubscribe may run before the handle exists; the flag keeps the handler silent
+ * from that moment on.
+ */
+export function listenToPlugin(
+  handler: () => void,
+  add: (listener: () => void) => Promise<PluginListenerHandle>,
+): () => void {
+  let active = true;
+  const handle = add(() => {
+    if (active) {
+      handler();
+    }
+  });
+  return () => {
+    if (!active) {
+      return;
+    }
+    active = false;
+    handle.then((h) => h.remove()).catch(() => undefined);
+  };
 }

@@ -1,6 +1,9 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppLifecycle } from './app-lifecycle';
+import { BackButtonPort } from './back-button';
+import { BrowserBackButton } from './browser-back-button';
+import { CapacitorBackButton } from './capacitor-back-button';
 import { AppVersionPort } from './app-version';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserAppVersion } from './browser-app-version';
@@ -42,6 +45,7 @@ const EXPECTED: [
 ][] = [
   [PlatformInfo, CapacitorPlatformInfo, BrowserPlatformInfo],
   [AppLifecycle, CapacitorAppLifecycle, BrowserAppLifecycle],
+  [BackButtonPort, CapacitorBackButton, BrowserBackButton],
   [StatusBarPort, CapacitorStatusBar, BrowserStatusBar],
   [SplashScreenPort, CapacitorSplashScreen, BrowserSplashScreen],
   [AppVersionPort, CapacitorAppVersion, BrowserAppVersion],

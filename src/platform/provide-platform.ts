@@ -2,8 +2,10 @@ import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppLifecycle } from './app-lifecycle';
 import { AppVersionPort } from './app-version';
+import { BackButtonPort } from './back-button';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserAppVersion } from './browser-app-version';
+import { BrowserBackButton } from './browser-back-button';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDialer } from './browser-dialer';
 import { BrowserFacebookLogin } from './browser-facebook-login';
@@ -15,6 +17,7 @@ import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserSystemOpener } from './browser-system-opener';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorAppVersion } from './capacitor-app-version';
+import { CapacitorBackButton } from './capacitor-back-button';
 import { CapacitorCredentialStore } from './capacitor-credential-store';
 import { CapacitorDialer } from './capacitor-dialer';
 import { CapacitorFacebookLogin } from './capacitor-facebook-login';
@@ -38,6 +41,7 @@ import { SystemOpener } from './system-opener';
 const PLATFORM_BINDINGS = [
   [PlatformInfo, CapacitorPlatformInfo, BrowserPlatformInfo],
   [AppLifecycle, CapacitorAppLifecycle, BrowserAppLifecycle],
+  [BackButtonPort, CapacitorBackButton, BrowserBackButton],
   [StatusBarPort, CapacitorStatusBar, BrowserStatusBar],
   [SplashScreenPort, CapacitorSplashScreen, BrowserSplashScreen],
   [AppVersionPort, CapacitorAppVersion, BrowserAppVersion],

@@ -23,18 +23,18 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation, SCREEN_REGISTRY, ScreenRegistry } from '../../app/navigation';
+import type { ScreenName } from '../index_pages';
 import type { Reserva } from '../../models/reserva';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { Events } from '../../providers/events';
-import { index_pages, ScreenLoader, ScreenName } from '../index_pages';
 import { registerIcons } from '../../app/icons';
 
 /** Where the user area finds the screens of its tabs; the app's screen registry. */
-export const USER_TAB_SCREENS = new InjectionToken<Partial<Record<ScreenName, ScreenLoader>>>(
-  'USER_TAB_SCREENS',
-  { providedIn: 'root', factory: () => index_pages },
-);
+export const USER_TAB_SCREENS = new InjectionToken<ScreenRegistry>('USER_TAB_SCREENS', {
+  providedIn: 'root',
+  factory: () => inject(SCREEN_REGISTRY, { optional: true }) ?? {},
+});
 
 export interface UserTab {
   id: string;

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { HistoryBack } from './history-back';
+import { Navigation } from './navigation';
+
+/** A navigation whose depth the test sets, that steps back by one when asked. */
+class FakeNavigation {
+  depthNow = 0;
+  overlayOpen = false;
+  private listener?: () => void;
+  readonly back = vi.fn(async () => {
+    if (this.overlayOpen) {
+      this.overlayOpen = false;
+      return true;
+    }
+    if (this.depthNow === 0) return false;
+    this.depthNow--;
+    this.listener?.();
+    return true;
+  });
+  async depth() {
+    return this.depthNow;
+  }
+  onChange(listener: () => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  /** A step made inside the app. */
+  moveTo(depth: number) {
+    this.depthNow = depth;
+    this.listener?.();
+  }
+}
+
+describe('HistoryBack', () => {
+  let navigation: FakeNavigation;
+  let stop: () => void;
+  const wait = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  beforeEach(() => {
+    navigation = new FakeNavigation();
+    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: navigation }] });
+    stop = TestBed.inject(HistoryBack).start();
+  });
+  afterEach(() => stop());
+
+  it('adds an entry per step and takes one step back on the history’s back', async () => {
+    const start = history.length;
+    navigation.moveTo(1);
+    navigation.moveTo(2);
+    await wait();
+    expect(history.length).toBe(start + 2);
+    history.back();
+    await wait();
+    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(navigation.depthNow).toBe(1);
+    expect(history.state).toEqual({ appStep: 1 });
+  });
+
+  it('takes off the entries of steps back made inside the app, without stepping again', async () => {
+    const before = history.state;
+    navigation.moveTo(1);
+    navigation.moveTo(2);
+    await wait();
+    navigation.moveTo(0);
+    await wait();
+    expect(history.state).toEqual(before);
+    expect(navigation.back).not.toHaveBeenCalled();
+  });
+
+  it('keeps the entry when the back only closed an overlay', async () => {
+    navigation.moveTo(1);
+    await wait();
+    navigation.overlayOpen = true;
+    history.back();
+    await wait();
+    expect(navigation.depthNow).toBe(1);
+    expect(history.state).toEqual({ appStep: 1 });
+  });
+});
