@@ -125,6 +125,8 @@ export function passwordsMatch(group: AbstractControl): ValidationErrors | null 
 })
 export class UserFormComponent implements OnInit {
   readonly user = input.required<Usuario>();
+  /** While the screen saves what was sent, "Guardar" is disabled. */
+  readonly busy = input(false);
   // The screens listen for these names.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSubmit = output<Usuario>();

@@ -203,6 +203,27 @@ describe('RegistroPage', () => {
     expect(TestBed.inject(UserManager).user?.id).toBe(2001);
   });
 
+  it('creates one account for a double tap, with "Guardar" disabled until it is done', async () => {
+    setUp();
+    fillForm();
+    submitForm();
+    submitForm();
+    const guardar = () => host().querySelector<HTMLIonButtonElement>('ion-button.guardar')!;
+    (await lookUp()).flush('', fail(404));
+    expect(guardar().disabled).toBe(true);
+    submitForm();
+    (await creation()).flush(JSON.stringify(CREATED), { status: 201, statusText: 'Created' });
+    await settle();
+    expect(events).toEqual([
+      'loading Guardando usuario',
+      'registered',
+      'dismissed',
+      `info t:Hola [USUARIO], bienvenido a [CENTRO]. ${JSON.stringify({ USUARIO: 'Eva', CENTRO: Constants.BusinessSettings.NAME })}`,
+      'popToRoot',
+    ]);
+    expect(guardar().disabled).toBe(false);
+  });
+
   it.each([
     [
       406,

@@ -10,7 +10,7 @@ import { UserFormComponent } from '../../components/user-form/user-form.componen
 import { Usuario } from '../../models/usuario';
 import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
-import { LoadingHandle, LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { UserManager } from '../../providers/managers/user-manager';
 import type { ScreenName } from '../index_pages';
 
@@ -22,6 +22,11 @@ export const LOOKUP_FAILURE = 'Se ha producido un error al cargar al usuario';
 
 function statusOf(error: unknown): number | null | undefined {
   return error instanceof ApiError ? error.status : undefined;
+}
+
+/** The e-mail look-up failed, so no account was tried. */
+class LookupFailure {
+  constructor(readonly cause: unknown) {}
 }
 
 /**
@@ -49,44 +54,47 @@ export class RegistroPage {
   readonly user_manager = inject(UserManager);
   readonly navigation = inject(Navigation);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  /** The save under way; "Guardar" waits for it. */
+  protected readonly saving = busyAction();
 
   back(): Promise<void> {
     return this.navigation.pop();
   }
 
   async saveUser(user: Usuario): Promise<void> {
-    const loading = await this.loading.present('Guardando usuario');
-    try {
-      // Only a look-up: the user found is not logged in.
-      await this.user_manager.checkLogin(user.email ?? '', undefined, true);
-    } catch (error) {
-      if (statusOf(error) === 404) return this.create(user, loading);
-      await loading.dismiss();
-      return this.notices.showFailure(LOOKUP_FAILURE, error);
-    }
-    await loading.dismiss();
-    await this.notices.show(USER_EXISTS, 'danger');
+    await this.saving.run({
+      loading: 'Guardando usuario',
+      request: () => this.register(user),
+      done: async (saved) => {
+        if (!saved) return this.notices.show(USER_EXISTS, 'danger');
+        await this.notices.greet(saved);
+        await this.navigation.popToRoot();
+      },
+      failure: (error) => this.showFailure(error),
+    });
   }
 
   showModalPoliticaPrivacidadMarketplace(): Promise<void> {
     return this.navigation.openModal(this.politicaPrivacidadMarketplace);
   }
 
-  private async create(user: Usuario, loading: LoadingHandle): Promise<void> {
-    let saved: Usuario;
+  /** Creates the account, unless a user has the e-mail already: then it gives nothing. */
+  private async register(user: Usuario): Promise<Usuario | undefined> {
     try {
-      saved = await this.user_manager.save(user);
+      // Only a look-up: the user found is not logged in.
+      await this.user_manager.checkLogin(user.email ?? '', undefined, true);
+      return undefined;
     } catch (error) {
-      await loading.dismiss();
-      if (statusOf(error) === 406) {
-        await this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
-        return;
-      }
-      return this.notices.showFailure(SAVE_FAILURE, error);
+      if (statusOf(error) !== 404) throw new LookupFailure(error);
     }
-    await loading.dismiss();
-    await this.notices.greet(saved);
-    await this.navigation.popToRoot();
+    return this.user_manager.save(user);
+  }
+
+  private showFailure(error: unknown): Promise<void> {
+    if (error instanceof LookupFailure) {
+      return this.notices.showFailure(LOOKUP_FAILURE, error.cause);
+    }
+    if (statusOf(error) === 406) return this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
+    return this.notices.showFailure(SAVE_FAILURE, error);
   }
 }
