@@ -1,10 +1,16 @@
-import { asNumber, asText, holdsValue, nombreCompleto, objectOrEmpty } from './platform-object';
+import {
+  asNonEmptyString,
+  asNumber,
+  asText,
+  nombreCompleto,
+  objectOrEmpty,
+} from './platform-object';
 
 export class Empleado {
   id?: number;
   nombre?: string;
   apellidos?: string;
-  /** Picture address: `foto_absolute_path` when set, otherwise `foto`. */
+  /** Picture address: `foto_absolute_path` when it is a non-empty text, otherwise `foto`. */
   foto?: string;
 
   constructor(data?: unknown) {
@@ -12,9 +18,9 @@ export class Empleado {
     this.id = asNumber(o['id']);
     this.nombre = asText(o['nombre']);
     this.apellidos = asText(o['apellidos']);
-    this.foto = holdsValue(o['foto_absolute_path'])
-      ? asText(o['foto_absolute_path'])
-      : asText(o['foto']);
+    this.foto =
+      asNonEmptyString(o['foto_absolute_path']) ??
+      (typeof o['foto'] === 'string' ? o['foto'] : undefined);
   }
 
   getNombreCompleto(): string {

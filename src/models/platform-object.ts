@@ -22,6 +22,14 @@ export function holdsValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
+/**
+ * Text proper, and only when it is not empty: for addresses and names that fall back to
+ * a default, where a number or an object would stand for nothing.
+ */
+export function asNonEmptyString(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -5,6 +5,7 @@ import { EstadoReserva } from './estado-reserva-info';
 import { FormasPago } from './forma-pago';
 import { PagoTarjetaCredito } from './pago-tarjeta-credito';
 import { Reserva } from './reserva';
+import { Servicio } from './servicio';
 
 const LISTED = {
   id: 31,
@@ -55,27 +56,49 @@ describe('Reserva from a listed booking', () => {
     expect(reserva.centro).toBeInstanceOf(Centro);
     expect(reserva.centro?.horasLimiteCancelarReservaOnline).toBe(24);
     expect(reserva.user?.nombre).toBe('Ana');
-    expect(reserva.servicio).toBe(LISTED.servicio);
+    expect(reserva.servicio).toBeInstanceOf(Servicio);
+    expect(reserva.servicio).toMatchObject({ id: 9, descripcion: 'raw' });
     expect(reserva.servicios[0].precioConDescuento).toBe(40);
     expect(reserva.pagoTarjetaCredito).toBeInstanceOf(PagoTarjetaCredito);
     expect(reserva.estado?.id).toBe(EstadoReserva.PENDIENTE);
     expect(reserva.formaPago?.id).toBe(FormasPago.PAYPAL);
   });
 
-  it('holds the centro value as it came when there is no instalacion', () => {
-    const centro = { id: 2, descripcion: 'tal cual' };
-    const reserva = new Reserva({ ...LISTED, instalacion: null, centro });
-    expect(reserva.centro).toBe(centro);
+  it('builds the centre from centro when there is no instalacion', () => {
+    const reserva = new Reserva({ ...LISTED, instalacion: null, centro: { id: 2, slug: 'mar' } });
+    expect(reserva.centro).toBeInstanceOf(Centro);
+    expect(reserva.centro).toMatchObject({ id: 2, slug: 'mar' });
   });
 
-  it('holds the PagoTarjetaCredito value as it came when there is no pago_tarjeta_credito', () => {
-    const pago = { titular: 'tal cual' };
+  it('builds the card data from PagoTarjetaCredito when there is no pago_tarjeta_credito', () => {
     const reserva = new Reserva({
       ...LISTED,
       pago_tarjeta_credito: null,
-      PagoTarjetaCredito: pago,
+      PagoTarjetaCredito: { titular: 'Ana', importe: '40' },
     });
-    expect(reserva.pagoTarjetaCredito).toBe(pago);
+    expect(reserva.pagoTarjetaCredito).toBeInstanceOf(PagoTarjetaCredito);
+    expect(reserva.pagoTarjetaCredito).toMatchObject({ titular: 'Ana', importe: 40 });
+  });
+
+  it.each([
+    ['a number', 12],
+    ['a text', '12'],
+    ['a list', [{ id: 12 }]],
+    ['true', true],
+  ])('has no centre, service or card data where the keys hold %s', (_case, value) => {
+    const reserva = new Reserva({
+      ...LISTED,
+      instalacion: value,
+      centro: value,
+      servicio: value,
+      pago_tarjeta_credito: null,
+      PagoTarjetaCredito: value,
+    });
+    expect([reserva.centro, reserva.servicio, reserva.pagoTarjetaCredito]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('keeps a booking without an employee apart from one with an unreadable one', () => {

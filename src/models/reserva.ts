@@ -3,7 +3,8 @@ import { generateCodigoPedido } from './codigo-pedido';
 import { EstadoReserva, EstadoReservaInfo } from './estado-reserva-info';
 import { FormaPago } from './forma-pago';
 import { PagoTarjetaCredito } from './pago-tarjeta-credito';
-import { asList, asNumber, asText, holdsValue, nested, objectOrEmpty } from './platform-object';
+import type { PlatformObject } from './platform-object';
+import { asList, asNumber, asText, nested, objectOrEmpty } from './platform-object';
 import { Servicio } from './servicio';
 import { Usuario } from './usuario';
 
@@ -15,8 +16,8 @@ export class Reserva {
   id?: number;
   titulo?: string;
   /**
-   * The centre. A listed booking that names its centre without `instalacion` carries
-   * the platform's `centro` value unchanged.
+   * The centre: built from `instalacion`, or else from `centro`, whichever holds an
+   * object; a value that is no object gives none, so that nothing unread reaches a save.
    */
   centro?: Centro;
   /** The employee id; none when the client leaves the choice to the centre. */
@@ -28,7 +29,7 @@ export class Reserva {
   horaInicio?: string;
   horaFin?: string;
   duracion?: string;
-  /** The booked service; for a listed booking, the platform's value unchanged. */
+  /** The booked service. */
   servicio?: Servicio;
   servicios: Servicio[] = [];
   pagoTarjetaCredito?: PagoTarjetaCredito;
@@ -46,9 +47,8 @@ export class Reserva {
     const o = objectOrEmpty(data);
     this.id = asNumber(o['id']);
     this.titulo = asText(o['titulo']);
-    this.centro = holdsValue(o['instalacion'])
-      ? nested(o['instalacion'], (centro) => new Centro(centro))
-      : (o['centro'] as Centro | undefined);
+    const centro = (data: PlatformObject) => new Centro(data);
+    this.centro = nested(o['instalacion'], centro) ?? nested(o['centro'], centro);
     const empleado = o['empleado'];
     this.empleado = empleado === null ? null : asNumber(empleado);
     this.user = nested(o['user'], (user) => new Usuario(user));
@@ -56,11 +56,11 @@ export class Reserva {
     this.horaInicio = asText(o['hora_inicio']);
     this.horaFin = asText(o['hora_fin']);
     this.duracion = asText(o['duracion']);
-    this.servicio = o['servicio'] as Servicio | undefined;
+    this.servicio = nested(o['servicio'], (servicio) => new Servicio(servicio));
     this.servicios = asList(o['servicios']).map((servicio) => new Servicio(servicio));
-    this.pagoTarjetaCredito = holdsValue(o['pago_tarjeta_credito'])
-      ? nested(o['pago_tarjeta_credito'], (pago) => new PagoTarjetaCredito(pago))
-      : (o['PagoTarjetaCredito'] as PagoTarjetaCredito | undefined);
+    const pago = (data: PlatformObject) => new PagoTarjetaCredito(data);
+    this.pagoTarjetaCredito =
+      nested(o['pago_tarjeta_credito'], pago) ?? nested(o['PagoTarjetaCredito'], pago);
     this.precioReserva = asNumber(o['precio_reserva']);
     this.codigoPedido = asText(o['codigo_pedido']);
     this.origen = asText(o['origen']);

@@ -17,10 +17,33 @@ describe('Servicio prices', () => {
     ],
     ['prices sent as text', { precio: '30', descuento: '10' }, 30, 27],
     ['an unrounded result', { precio: 9.99, descuento: 33 }, 9.99, 9.99 - (9.99 * 33) / 100],
+    ['a discount of 100', { precio: 40, descuento: 100 }, 40, 0],
   ])('with %s', (_case, data, sinDescuento, conDescuento) => {
     const servicio = new Servicio(data);
     expect(servicio.precioSinDescuento).toBe(sinDescuento);
     expect(servicio.precioConDescuento).toBe(conDescuento);
+  });
+
+  // Each row as the platform could send it; JSON.parse reads 1e999 as Infinity.
+  it.each([
+    ['a discount over 100', '{"precio": 40, "descuento": 150}', 40],
+    ['a negative discount', '{"precio": 40, "descuento": -20}', 40],
+    ['a discount of 1e999', '{"precio": 40, "descuento": 1e999}', 40],
+    ['a discount that is no number', '{"precio": 40, "descuento": "mucho"}', 40],
+    ['a list price of 1e999', '{"precio": 1e999, "precioSinDescuento": 20}', 20],
+    ['a list price that is no number', '{"precio": "gratis", "precioSinDescuento": 20}', 20],
+    ['an amount that overflows', '{"precio": 1e308, "descuento": 50}', 1e308],
+  ])('with %s shows the list price, with no discount', (_case, json, price) => {
+    const servicio = new Servicio(JSON.parse(json));
+    expect([servicio.precioSinDescuento, servicio.precioConDescuento]).toEqual([price, price]);
+    expect(Number.isFinite(servicio.precioConDescuento)).toBe(true);
+  });
+
+  it.each([
+    ['over 100', 150],
+    ['negative', -20],
+  ])('drops a discount %s, so none is shown or booked', (_case, descuento) => {
+    expect(new Servicio({ precio: 40, descuento }).descuento).toBeUndefined();
   });
 });
 
@@ -39,6 +62,11 @@ describe('Empleado', () => {
     ['both pictures', { foto_absolute_path: 'http://a/1.jpg', foto: '1.jpg' }, 'http://a/1.jpg'],
     ['an empty absolute picture', { foto_absolute_path: '', foto: '1.jpg' }, '1.jpg'],
     ['no picture', {}, undefined],
+    ['an absolute picture that is a number', { foto_absolute_path: 5, foto: '1.jpg' }, '1.jpg'],
+    ['an absolute picture that is an object', { foto_absolute_path: {}, foto: '1.jpg' }, '1.jpg'],
+    ['an absolute picture that is a list', { foto_absolute_path: ['x'], foto: '1.jpg' }, '1.jpg'],
+    ['an absolute picture that is true', { foto_absolute_path: true, foto: '1.jpg' }, '1.jpg'],
+    ['no text in either', { foto_absolute_path: {}, foto: 7 }, undefined],
   ])('with %s shows the right picture', (_case, data, foto) => {
     expect(new Empleado(data).foto).toBe(foto);
   });

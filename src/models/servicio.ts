@@ -1,5 +1,5 @@
 import { Empleado } from './empleado';
-import { asList, asNumber, asText, holdsValue, objectOrEmpty } from './platform-object';
+import { asList, asNumber, asText, objectOrEmpty } from './platform-object';
 
 export class Servicio {
   id?: number;
@@ -13,7 +13,7 @@ export class Servicio {
   precioConDescuento?: number;
   /** Duration as "HH:MM". */
   duracion?: string;
-  /** Discount in percent; empty or 0 means none. */
+  /** Discount in percent; empty or 0 means none, and so does one outside 0 to 100. */
   descuento?: number;
   empleados: Empleado[];
 
@@ -24,13 +24,18 @@ export class Servicio {
     this.detalle = asText(o['detalle']);
     this.precio = asNumber(o['precio']);
     this.duracion = asText(o['duracion']);
-    this.descuento = asNumber(o['descuento']);
+    const descuento = asNumber(o['descuento']);
+    this.descuento =
+      descuento !== undefined && descuento >= 0 && descuento <= 100 ? descuento : undefined;
 
-    const base = holdsValue(o['precio']) ? this.precio : asNumber(o['precioSinDescuento']);
+    // A list price that is no number counts as missing, like an empty one.
+    const base = this.precio ?? asNumber(o['precioSinDescuento']);
     this.precioSinDescuento = base;
     this.precioConDescuento = base;
     if (this.descuento && base !== undefined) {
-      this.precioConDescuento = base - (base * this.descuento) / 100;
+      const conDescuento = base - (base * this.descuento) / 100;
+      // Huge amounts overflow: the list price stands then.
+      if (Number.isFinite(conDescuento)) this.precioConDescuento = conDescuento;
     }
 
     const empleados = Array.isArray(o['usuarios']) ? o['usuarios'] : o['empleados'];

@@ -48,9 +48,35 @@ describe('Usuario', () => {
     expect(new Usuario({ nombre: 'Ana' }).getNombreCompleto()).toBe('Ana ');
   });
 
-  it('has no gender when the key is empty', () => {
-    expect(new Usuario({ sexo: '' }).sexo).toBeUndefined();
-    expect(new Usuario({ sexo: null }).sexo).toBeUndefined();
+  it.each([
+    ['f', new Sexo('f')],
+    ['m', new Sexo('m')],
+    ['', undefined],
+    [null, undefined],
+    ['x', undefined],
+    ['F', undefined],
+    ['hombre', undefined],
+    [1, undefined],
+    [{ id: 'f' }, undefined],
+  ])('reads the gender key %j as %o', (sexo, gender) => {
+    expect(new Usuario({ sexo }).sexo).toEqual(gender);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['an object', { nombre: 'Anita' }],
+    ['a list', ['Anita']],
+    ['true', true],
+  ])('falls back to the defaults when the centre name and photo are %s', (_case, value) => {
+    const usuario = new Usuario({
+      ...full,
+      nombre_cliente_en_centro: value,
+      foto_cliente_en_centro: value,
+    });
+    expect([usuario.nombreClienteEnCentro, usuario.fotoClienteEnCentro]).toEqual([
+      'Ana López',
+      Constants.ApiSettings.DEFAULT_CLIENT_PHOTO,
+    ]);
   });
 
   it('builds an empty record for the registration form', () => {

@@ -1,15 +1,15 @@
 import { Constants } from '../config/constants';
 import { Ciudad } from './ciudad';
 import {
+  asNonEmptyString,
   asNumber,
   asText,
-  holdsValue,
   nested,
   nombreCompleto,
   objectOrEmpty,
 } from './platform-object';
 import type { Reserva } from './reserva';
-import { Sexo } from './sexo';
+import { Sexo, Sexos } from './sexo';
 
 /** The app's user, a client of the business. */
 export class Usuario {
@@ -41,14 +41,13 @@ export class Usuario {
     this.origen = asText(o['origen']);
     this.jwtTokenFirebase = asText(o['jwt_token_firebase']);
     this.ciudad = nested(o['city'], (city) => new Ciudad(city));
-    const sexo = asText(o['sexo']);
-    this.sexo = holdsValue(sexo) ? new Sexo(sexo!) : undefined;
-    this.nombreClienteEnCentro = holdsValue(o['nombre_cliente_en_centro'])
-      ? asText(o['nombre_cliente_en_centro'])!
-      : this.getNombreCompleto();
-    this.fotoClienteEnCentro = holdsValue(o['foto_cliente_en_centro'])
-      ? asText(o['foto_cliente_en_centro'])!
-      : Constants.ApiSettings.DEFAULT_CLIENT_PHOTO;
+    // Only the two known ids are a gender; anything else is none, and is saved as none.
+    const sexo = o['sexo'];
+    this.sexo = sexo === Sexos.MUJER || sexo === Sexos.HOMBRE ? new Sexo(sexo) : undefined;
+    this.nombreClienteEnCentro =
+      asNonEmptyString(o['nombre_cliente_en_centro']) ?? this.getNombreCompleto();
+    this.fotoClienteEnCentro =
+      asNonEmptyString(o['foto_cliente_en_centro']) ?? Constants.ApiSettings.DEFAULT_CLIENT_PHOTO;
   }
 
   getNombreCompleto(): string {

@@ -95,14 +95,15 @@ describe('ReservaManager', () => {
       request.flush(
         JSON.stringify([
           { id: 2, instalacion: { id: 3 } },
-          { id: 1, centro: 'Centro Mar' },
+          { id: 1, centro: { id: 4 } },
+          { id: 0, centro: 'Centro Mar' },
         ]),
       );
       const reservas = await loading;
-      expect(reservas.map((r) => r.id)).toEqual([2, 1]);
+      expect(reservas.map((r) => r.id)).toEqual([2, 1, 0]);
       expect(reservas[0]).toBeInstanceOf(Reserva);
-      expect(reservas[0].centro).toBeInstanceOf(Centro);
-      expect(reservas[1].centro).toBe('Centro Mar');
+      expect(reservas.map((r) => r.centro?.id)).toEqual([3, 4, undefined]);
+      expect(reservas[1].centro).toBeInstanceOf(Centro);
     });
 
     it('passes a failure on', async () => {

@@ -96,6 +96,47 @@ describe('reservaSaveBody', () => {
   });
 });
 
+describe('reservaSaveBody of a booking built from platform data', () => {
+  // The ids and card data of a listed booking carry into a modification's save.
+  it.each([
+    ['ids as numeric texts', { id: '3' }, { id: '40' }, 3, 40],
+    ['ids that are no numbers', { id: '3 OR 1=1' }, { id: { $gt: 0 } }, null, null],
+    ['ids that are lists', { id: [3] }, { id: [40] }, null, null],
+    ['bare ids instead of objects', 3, 40, null, null],
+    ['texts instead of objects', '3', '40', null, null],
+  ])('with %s sends numeric ids or null', (_case, centro, servicio, centroId, servicioId) => {
+    const body = reservaSaveBody(new Reserva({ centro, servicio }));
+    expect([body['centro'], body['servicio']]).toEqual([centroId, servicioId]);
+  });
+
+  it('sends only the card members it could read, each as text or number', () => {
+    const reserva = new Reserva({
+      PagoTarjetaCredito: {
+        titular: { nombre: 'Ana' },
+        numero: '4242424242424242',
+        mesExpiracion: ['09'],
+        anioExpiracion: '29',
+        cvv2: '123',
+        importe: { $gt: 0 },
+        extra: 'not sent',
+      },
+    });
+    const body = reservaSaveBody(reserva);
+    const card = Object.fromEntries(
+      Object.entries(body).filter(([key]) => CARD_KEYS.includes(key)),
+    );
+    expect(card).toEqual({
+      pagoTarjetaNumero: '4242424242424242',
+      pagoTarjetaAnoExpiracion: '29',
+      pagoTarjetaCVV: '123',
+    });
+    const nested = Object.values(body).filter(
+      (value) => value !== null && typeof value === 'object',
+    );
+    expect(nested).toEqual([]);
+  });
+});
+
 describe('cancelarReservaBody', () => {
   it('names the user, the booking and the stored password value, in this order', () => {
     const reserva = bookingInProgress();

@@ -69,6 +69,13 @@ describe('userSaveBody', () => {
     expect(userSaveBody(user(fields), onAndroid)).toMatchObject(expected);
   });
 
+  it.each(['x', 'F', 'hombre', 1])(
+    'sends a user whom the platform gave the gender %j with sexo null',
+    (sexo) => {
+      expect(userSaveBody(new Usuario({ id: 7, sexo }), false)).toMatchObject({ sexo: null });
+    },
+  );
+
   it.each<[string, Partial<Usuario>, string]>([
     ['no id', { id: undefined }, 'id'],
     ['no new password', { passwordPlain: undefined }, 'password'],
