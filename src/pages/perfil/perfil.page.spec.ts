@@ -162,6 +162,27 @@ describe('PerfilPage', () => {
     expect(form()!.user()).toBe(page.user);
   });
 
+  it('sends one save for a double tap, with "Guardar" disabled until it is answered', async () => {
+    setUp(new Usuario(ANA));
+    change('nombre', 'Anabel');
+    change('checkPoliticaPrivacidad', true, 'ionChange');
+    const submit = () => host().querySelector('form')!.dispatchEvent(new Event('submit'));
+    const guardar = () => host().querySelector<HTMLIonButtonElement>('ion-button.guardar')!;
+    submit();
+    submit();
+    await settle();
+    const request = sentSave();
+    expect(guardar().disabled).toBe(true);
+    request.flush(JSON.stringify({ ...ANA, nombre: 'Anabel' }));
+    await settle();
+    expect(events).toEqual([
+      'loading Guardando usuario',
+      'dismissed',
+      'info t:Usuario guardado correctamente',
+    ]);
+    expect(guardar().disabled).toBe(false);
+  });
+
   it.each([500, 406])(
     'reports a save refused with status %s and keeps the record and the form',
     async (status) => {

@@ -6,7 +6,7 @@ import { UserFormComponent } from '../../components/user-form/user-form.componen
 import { Sexos } from '../../models/sexo';
 import { Usuario } from '../../models/usuario';
 import { Notices } from '../../providers/notices';
-import { LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { UserManager } from '../../providers/managers/user-manager';
 
 export const SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
@@ -37,7 +37,8 @@ export function headerPicture(user: Usuario | undefined): string | undefined {
 export class PerfilPage {
   readonly user_manager = inject(UserManager);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  /** The save under way; "Guardar" waits for it. */
+  protected readonly saving = busyAction();
 
   /**
    * The record on show: the logged-in one as it was when the screen came (or as it
@@ -58,17 +59,14 @@ export class PerfilPage {
   }
 
   async saveUser(user: Usuario): Promise<void> {
-    const loading = await this.loading.present('Guardando usuario');
-    let saved: Usuario;
-    try {
-      saved = await this.user_manager.save(user);
-    } catch (error) {
-      await loading.dismiss();
-      await this.notices.showFailure(SAVE_FAILURE, error);
-      return;
-    }
-    await loading.dismiss();
-    this.user = saved;
-    await this.notices.show(SAVED, 'info');
+    await this.saving.run({
+      loading: 'Guardando usuario',
+      request: () => this.user_manager.save(user),
+      done: async (saved) => {
+        this.user = saved;
+        await this.notices.show(SAVED, 'info');
+      },
+      failure: SAVE_FAILURE,
+    });
   }
 }
