@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Constants } from '../../config/constants';
@@ -32,6 +32,7 @@ describe('AccederPage', () => {
   beforeAll(() => registerIcons());
 
   let http: HttpTestingController;
+  let fixture: ComponentFixture<AccederPage>;
   let page: AccederPage;
   let host: HTMLElement;
   let log: string[];
@@ -65,7 +66,7 @@ describe('AccederPage', () => {
         { provide: ReservaManager, useValue: { reserva: { isInit: () => booking } } },
       ],
     });
-    ({ http, page, host } = renderScreen(AccederPage));
+    ({ http, fixture, page, host } = renderScreen(AccederPage));
   });
 
   afterEach(() => {
@@ -294,6 +295,26 @@ describe('AccederPage', () => {
         'dismissed',
         `danger t:${FACEBOOK_FAILURE}: no modal`,
       ]);
+    });
+
+    it('signs in once for a double tap, with the button disabled until it is done', async () => {
+      const button = host.querySelector<HTMLIonButtonElement>('ion-button.facebook')!;
+      button.click();
+      button.click();
+      const request = await lookUp();
+      fixture.detectChanges();
+      expect(button.disabled).toBe(true);
+      request.flush(JSON.stringify(LUCIA));
+      await vi.waitFor(() => expect(log).toContain(greeting('Lucía')));
+      expect(signIn).toHaveBeenCalledTimes(1);
+      expect(log).toEqual([
+        'loading Obteniendo información',
+        'dismissed',
+        'closed',
+        greeting('Lucía'),
+      ]);
+      fixture.detectChanges();
+      expect(button.disabled).toBe(false);
     });
 
     it('can be tried again after a failure', async () => {

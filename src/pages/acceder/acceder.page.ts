@@ -15,7 +15,7 @@ import { Sexo, Sexos } from '../../models/sexo';
 import { Usuario } from '../../models/usuario';
 import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
-import { LoadingHandle, LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { FacebookAuth, FacebookProfile } from '../../providers/managers/facebook-auth';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
@@ -40,6 +40,17 @@ export function facebookUser(profile: FacebookProfile): Usuario {
 
 function statusOf(error: unknown): number | null | undefined {
   return error instanceof ApiError ? error.status : undefined;
+}
+
+/** The user the Facebook sign-in came to, and whether their account was created for it. */
+interface FacebookEntry {
+  user: Usuario;
+  created: boolean;
+}
+
+/** The account of a Facebook user was not created. */
+class CreationFailure {
+  constructor(readonly cause: unknown) {}
 }
 
 /**
@@ -67,7 +78,8 @@ export class AccederPage implements ViewDidEnter {
   readonly authFB = inject(FacebookAuth);
   private readonly navigation = inject(Navigation);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  /** The Facebook sign-in under way; its button waits for it. */
+  protected readonly signingIn = busyAction();
 
   constructor() {
     registerIcons();
@@ -93,61 +105,44 @@ export class AccederPage implements ViewDidEnter {
 
   async loginFacebook(): Promise<void> {
     if (Constants.BusinessSettings.DEMOAPP) return;
-    const loading = await this.loading.present('Obteniendo información');
+    await this.signingIn.run({
+      loading: 'Obteniendo información',
+      request: () => this.enterWithFacebook(),
+      done: (entry) => this.welcome(entry).catch((error) => this.showFacebookFailure(error)),
+      failure: (error) => this.showFailure(error),
+    });
+  }
+
+  /** Signs in with Facebook and finds the user, or creates them when nobody has the e-mail. */
+  private async enterWithFacebook(): Promise<FacebookEntry> {
+    const profile = await this.authFB.signInWithFacebook();
+    // Nobody can be found without an e-mail: go on to the creation, which the
+    // platform refuses with its own answer for a missing e-mail.
+    if (profile.email) {
+      try {
+        return { user: await this.user_manager.checkLogin(profile.email), created: false };
+      } catch (error) {
+        if (statusOf(error) !== 404) throw error;
+      }
+    }
     try {
-      await this.enterWithFacebook(loading);
+      return { user: await this.user_manager.save(facebookUser(profile)), created: true };
     } catch (error) {
-      await loading.dismiss();
-      await this.showFacebookFailure(error);
+      throw new CreationFailure(error);
     }
   }
 
-  private async enterWithFacebook(loading: LoadingHandle): Promise<void> {
-    let profile: FacebookProfile;
-    try {
-      profile = await this.authFB.signInWithFacebook();
-    } catch (error) {
-      await loading.dismiss();
-      return this.showFacebookFailure(error);
-    }
-
-    // Nobody can be found without an e-mail: go on to the creation, which the
-    // platform refuses with its own answer for a missing e-mail.
-    if (!profile.email) return this.registerFacebookUser(profile, loading);
-
-    let user: Usuario;
-    try {
-      user = await this.user_manager.checkLogin(profile.email);
-    } catch (error) {
-      if (statusOf(error) === 404) return this.registerFacebookUser(profile, loading);
-      await loading.dismiss();
-      return this.showFacebookFailure(error);
-    }
-
-    await loading.dismiss();
-    // A user in the middle of a booking goes straight back to it.
-    const greet = !this.reserva_manager.reserva.isInit();
+  private async welcome({ user, created }: FacebookEntry): Promise<void> {
+    // A user in the middle of a booking goes straight back to it; a new one is greeted.
+    const greet = created || !this.reserva_manager.reserva.isInit();
     await this.close();
     if (greet) await this.greet(user);
   }
 
-  /** Creates the account; the indicator stays up until the platform has answered. */
-  private async registerFacebookUser(
-    profile: FacebookProfile,
-    loading: LoadingHandle,
-  ): Promise<void> {
-    let user: Usuario;
-    try {
-      user = await this.user_manager.save(facebookUser(profile));
-    } catch (error) {
-      await loading.dismiss();
-      if (statusOf(error) === 406) await this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
-      else await this.notices.showFailure(SAVE_FAILURE, error);
-      return;
-    }
-    await loading.dismiss();
-    await this.close();
-    await this.greet(user);
+  private showFailure(error: unknown): Promise<void> {
+    if (!(error instanceof CreationFailure)) return this.showFacebookFailure(error);
+    if (statusOf(error.cause) === 406) return this.notices.show(SAVE_WITHOUT_EMAIL, 'danger');
+    return this.notices.showFailure(SAVE_FAILURE, error.cause);
   }
 
   private async greet(user: Usuario): Promise<void> {
