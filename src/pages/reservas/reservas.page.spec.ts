@@ -298,6 +298,24 @@ describe('ReservasPage', () => {
       expect(page.reservas.map((r) => r.id)).toEqual([1]);
     });
 
+    it('loads once for a double tap on "Reintentar", which waits for the load', async () => {
+      setUp();
+      await settle();
+      listRequest().flush('', { status: 503, statusText: 'Unavailable' });
+      await settle();
+      const retry = () => host().querySelector<HTMLIonButtonElement>('ion-card ion-button')!;
+      expect(retry().disabled).toBe(false);
+      retry().click();
+      retry().click();
+      await settle();
+      const request = listRequest();
+      expect(retry().disabled).toBe(true);
+      request.flush(JSON.stringify([listed(1)]));
+      await settle();
+      expect(log.filter((line) => line.startsWith('loading'))).toHaveLength(2);
+      expect(page.reservas.map((r) => r.id)).toEqual([1]);
+    });
+
     it('shows the empty card once a load after a failed one finds no bookings', async () => {
       setUp();
       await settle();
@@ -477,6 +495,35 @@ describe('ReservasPage', () => {
       expect(page.reservas.map((r) => r.estado?.id)).toEqual([EstadoReserva.PENDIENTE]);
     });
 
+    it('cancels once for a double tap on "Si", with the bookings\' buttons waiting for it', async () => {
+      setUp();
+      await load([listed(1), listed(2)]);
+      await tapOption(2, 'cancelar');
+      log.length = 0;
+      const si = button(lastDialog(), 't:Si').handler as () => void;
+      si();
+      si();
+      await settle();
+      const request = http.expectOne((r) => r.url === apiUrl('reserva/cancelar'));
+      const disabled = () =>
+        [...host().querySelectorAll<HTMLIonItemOptionElement>('ion-item-option')].map(
+          (option) => option.disabled,
+        );
+      expect(disabled()).toEqual([true, true, true, true]);
+      request.flush(JSON.stringify(listed(2)));
+      await settle();
+      listRequest().flush(JSON.stringify([listed(1), listed(2)]));
+      await settle();
+      expect(log).toEqual([
+        'loading Cancelando reserva',
+        'dismissed',
+        'info t:Reserva cancelada correctamente',
+        'loading Cargando reservas',
+        'dismissed',
+      ]);
+      expect(disabled()).toEqual([false, false, false, false]);
+    });
+
     it('keeps the list when the reload after a cancellation fails', async () => {
       setUp();
       await load([listed(1), listed(2)]);
@@ -581,6 +628,21 @@ describe('ReservasPage', () => {
       ]);
       expect(reserva.pagarReserva).toBe(false);
       expect(reserva.servicios).toEqual([]);
+    });
+
+    it('looks up once for a double tap on "Ir al calendario", and announces once', async () => {
+      setUp();
+      await load([listed(1)]);
+      await tapOption(1, 'modificar');
+      const go = button(lastDialog(), 't:Ir al calendario').handler as () => void;
+      go();
+      go();
+      await settle();
+      servicioRequest().flush(JSON.stringify(foundServicio));
+      await settle();
+      centroRequest().flush(JSON.stringify(fullCentro));
+      await settle();
+      expect(published).toEqual([TestBed.inject(ReservaManager).reserva]);
     });
 
     it.each([

@@ -32,7 +32,7 @@ import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { ServicioManager } from '../../providers/managers/servicio-manager';
@@ -95,7 +95,6 @@ export class ReservasPage implements OnInit {
   readonly servicio_manager = inject(ServicioManager);
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
   private readonly language = inject(LanguageProvider);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,7 +103,10 @@ export class ReservasPage implements OnInit {
   /** The time the offered actions are measured against; moves on at every full minute. */
   readonly now = signal(new Date());
   private loadStarted = false;
-  private loadRunning = false;
+  /** The list's load under way; a load asked meanwhile is dropped. */
+  protected readonly listing = busyAction();
+  /** A cancellation or the look-ups of a modification under way: one change at a time. */
+  protected readonly changing = busyAction();
   /** Whether the last load failed; a list from an earlier load stays shown. */
   private readonly loadFailed = signal(false);
   /** A failed load with nothing to show is told on the screen, not as "no bookings". */
@@ -145,35 +147,25 @@ export class ReservasPage implements OnInit {
 
   /** Loads the list; a failure keeps the former one. A load asked while one runs is dropped. */
   async loadReservas(user: Usuario | undefined = this.user_manager.user): Promise<void> {
-    if (!user || this.loadRunning) return;
-    this.loadRunning = true;
-    try {
-      await this.load(user);
-    } finally {
-      this.loadRunning = false;
-    }
+    if (!user) return;
+    await this.listing.run({
+      loading: 'Cargando reservas',
+      request: () => this.reserva_manager.getReservasByUser(user),
+      done: (reservas) => {
+        this.now.set(new Date());
+        this.loadFailed.set(false);
+        this.reservas = reservas;
+      },
+      failure: async (error) => {
+        this.loadFailed.set(true);
+        await this.notices.showFailure('Se ha producido un error al cargar las reservas', error);
+      },
+    });
   }
 
   /** The failure card's button: loads the list again. */
   protected retryLoad(): void {
     void this.loadReservas();
-  }
-
-  private async load(user: Usuario): Promise<void> {
-    const loading = await this.loading.present('Cargando reservas');
-    let reservas: Reserva[];
-    try {
-      reservas = await this.reserva_manager.getReservasByUser(user);
-    } catch (error) {
-      await loading.dismiss();
-      this.loadFailed.set(true);
-      await this.notices.showFailure('Se ha producido un error al cargar las reservas', error);
-      return;
-    }
-    await loading.dismiss();
-    this.now.set(new Date());
-    this.loadFailed.set(false);
-    this.reservas = reservas;
   }
 
   /** The hint's action: uncovers the item's buttons, for those who cannot slide it. */
@@ -204,21 +196,21 @@ export class ReservasPage implements OnInit {
   async confirmarCancelacion(reserva: Reserva): Promise<void> {
     const user = this.user_manager.user;
     if (!user) return;
-    const loading = await this.loading.present('Cancelando reserva');
-    try {
-      await this.reserva_manager.cancelarReserva(user, reserva);
-    } catch (error) {
-      await loading.dismiss();
-      if (error instanceof ApiError && error.status === 400) {
-        await this.notices.show(NOT_PENDING_MESSAGE, 'danger');
-      } else {
-        await this.notices.showFailure('Se ha producido un error al cancelar la reserva', error);
-      }
-      return;
-    }
-    await loading.dismiss();
-    await this.notices.show('Reserva cancelada correctamente', 'info');
-    await this.loadReservas(user);
+    await this.changing.run({
+      loading: 'Cancelando reserva',
+      request: () => this.reserva_manager.cancelarReserva(user, reserva),
+      done: async () => {
+        await this.notices.show('Reserva cancelada correctamente', 'info');
+        await this.loadReservas(user);
+      },
+      failure: async (error) => {
+        if (error instanceof ApiError && error.status === 400) {
+          await this.notices.show(NOT_PENDING_MESSAGE, 'danger');
+        } else {
+          await this.notices.showFailure('Se ha producido un error al cancelar la reserva', error);
+        }
+      },
+    });
   }
 
   async modificar(reserva: Reserva, item: SlidingItem): Promise<void> {
@@ -240,24 +232,23 @@ export class ReservasPage implements OnInit {
    * that the booking flow saves the new time as a modification.
    */
   async prepararModificacion(listed: Reserva): Promise<void> {
+    await this.changing.run({
+      request: () => this.lookUpForModification(listed),
+      done: (reserva) => this.events.publish('reserva:modificar', reserva),
+      failure: 'Se ha producido un error en la modificación de la reserva',
+    });
+  }
+
+  /** Clears the booking in progress and fills it from the listed one's service and centre. */
+  private async lookUpForModification(listed: Reserva): Promise<Reserva> {
     const reserva = this.reserva_manager.reserva.clear();
-    let servicio: Servicio;
-    let centro: Centro;
-    try {
-      const listedCentro = listed.centro ?? new Centro();
-      const found = await firstValueFrom(
-        this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
-      );
-      servicio = new Servicio(found);
-      const loaded = await firstValueFrom(
-        this.centro_manager.getOneBySlug(listedCentro.slug ?? ''),
-      );
-      centro = new Centro(loaded);
-    } catch (error) {
-      const key = 'Se ha producido un error en la modificación de la reserva';
-      await this.notices.showFailure(key, error);
-      return;
-    }
+    const listedCentro = listed.centro ?? new Centro();
+    const found = await firstValueFrom(
+      this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
+    );
+    const servicio = new Servicio(found);
+    const loaded = await firstValueFrom(this.centro_manager.getOneBySlug(listedCentro.slug ?? ''));
+    const centro = new Centro(loaded);
     reserva.id = listed.id;
     reserva.servicio = servicio;
     reserva.precioReserva = servicio.precioConDescuento;
@@ -266,7 +257,7 @@ export class ReservasPage implements OnInit {
     reserva.duracion = servicio.duracion;
     reserva.centro = centro;
     reserva.pagoTarjetaCredito = listed.pagoTarjetaCredito;
-    this.events.publish('reserva:modificar', reserva);
+    return reserva;
   }
 
   private async showDialog(header: string, message: string, buttons: AlertButton[]) {
