@@ -20,6 +20,9 @@ const result = spawnSync(
       BASE_URL: '/v1/',
       DEFAULT_CLIENT_PHOTO: '/images/cliente.svg',
       GOOGLE_MAP_API_KEY: '',
+      // The stand-in answers picture addresses on its own origin, a loopback port that is
+      // only known when a test starts it.
+      PICTURE_ORIGINS: 'http://127.0.0.1:*',
     },
   },
 );

@@ -4,6 +4,12 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { BUILD_ENV } from './build-env.mjs';
 import { assertPatched } from './check-patches.mjs';
+import {
+  applyContentPolicy,
+  buildTarget,
+  contentPolicy,
+  withDemoValues,
+} from './content-policy.mjs';
 import { ROOT, resolveSettings } from './settings.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
@@ -20,6 +26,17 @@ try {
   console.error(`Build settings: ${error.message}`);
   process.exit(2);
 }
+// A production build's start page gets the Content Security Policy of these settings.
+const target = buildTarget(rest);
+let policy;
+if (command === 'build' && target.production) {
+  try {
+    policy = contentPolicy(withDemoValues(settings));
+  } catch (error) {
+    console.error(`Build settings: ${error.message}`);
+    process.exit(2);
+  }
+}
 const given = Object.keys(settings);
 console.log(
   given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values',
@@ -32,4 +49,7 @@ const child = spawn(
   { cwd: ROOT, stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  if (code === 0 && policy) applyContentPolicy(target.outputPath, policy);
+  process.exit(code ?? (signal ? 1 : 0));
+});

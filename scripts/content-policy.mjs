@@ -1,0 +1,160 @@
+// The Content Security Policy of the production build's start page: the app may load
+// its own files, talk to the booking platform, show the platform's pictures, and reach
+// the outside services that the build uses, and nothing else.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ROOT } from './settings.mjs';
+
+// Outside services whose scripts, requests, pictures or frames the app loads, each only in
+// the builds that use it. A service that comes into the app adds its entry here, and
+// only here.
+const SERVICES = [
+  {
+    // The loader adds the library's script from maps.googleapis.com; the library then
+    // loads its modules, tiles, fonts and workers from Google's origins. The sources are
+    // the allowlist of Google's CSP guide for the Maps JavaScript API.
+    name: 'Google Maps',
+    inUse: (settings) => Boolean(settings.GOOGLE_MAP_API_KEY),
+    sources: {
+      'script-src': [
+        'https://*.googleapis.com',
+        'https://*.gstatic.com',
+        '*.google.com',
+        'https://*.ggpht.com',
+        '*.googleusercontent.com',
+        "'unsafe-eval'",
+        'blob:',
+      ],
+      'style-src': ['https://fonts.googleapis.com'],
+      'img-src': [
+        'https://*.googleapis.com',
+        'https://*.gstatic.com',
+        '*.google.com',
+        '*.googleusercontent.com',
+        'data:',
+      ],
+      'font-src': ['https://fonts.gstatic.com'],
+      'connect-src': [
+        'https://*.googleapis.com',
+        '*.google.com',
+        'https://*.gstatic.com',
+        'data:',
+        'blob:',
+      ],
+      'frame-src': ['*.google.com'],
+      'worker-src': ['blob:'],
+    },
+  },
+];
+
+// An origin as a policy names it: scheme, host (a leading "*." for any subdomain) and an
+// optional port ("*" for any).
+const ORIGIN = /^https?:\/\/(\*\.)?([a-z0-9-]+\.)*[a-z0-9-]+(:(\d{1,5}|\*))?$/i;
+
+/** The origin of an absolute http(s) address; none for a path on the app's own origin. */
+function originOf(name, address) {
+  if (address.startsWith('//')) throw new Error(`${name} must name its scheme (https://...)`);
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return [];
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} is not a valid address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address`);
+  }
+  return [url.origin];
+}
+
+/** The extra picture origins, given as one text of origins separated by blanks. */
+function pictureOrigins(text = '') {
+  const origins = text.split(/[\s,]+/).filter(Boolean);
+  for (const origin of origins) {
+    if (!ORIGIN.test(origin)) {
+      throw new Error(
+        `PICTURE_ORIGINS: "${origin}" is not an origin such as https://cdn.example.com`,
+      );
+    }
+  }
+  return origins.map((origin) => origin.toLowerCase());
+}
+
+/**
+ * The policy for a build with `settings` (every setting, the demo values included), as
+ * the text of a Content-Security-Policy. Throws, naming the setting, when an address or
+ * an origin cannot be read.
+ */
+export function contentPolicy(settings) {
+  const platform = originOf('BASE_URL', settings.BASE_URL ?? '');
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Angular and Ionic add every component's styles as <style> elements, which a page
+    // served as a static file cannot mark with a nonce. Style attributes are not needed:
+    // the components set their inline styles through the DOM, which no policy governs.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'style-src-attr': ["'none'"],
+    'img-src': [
+      "'self'",
+      ...platform,
+      ...originOf('DEFAULT_CLIENT_PHOTO', settings.DEFAULT_CLIENT_PHOTO ?? ''),
+      ...pictureOrigins(settings.PICTURE_ORIGINS),
+    ],
+    'connect-src': ["'self'", ...platform],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  for (const service of SERVICES) {
+    if (!service.inUse(settings)) continue;
+    for (const [directive, sources] of Object.entries(service.sources)) {
+      directives[directive] = [...(directives[directive] ?? directives['default-src']), ...sources];
+    }
+  }
+  return Object.entries(directives)
+    .map(([directive, sources]) => [directive, ...new Set(sources)].join(' '))
+    .join('; ');
+}
+
+const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
+
+/** The start page `html` with `policy` in a meta element, first in its head after the charset. */
+export function withContentPolicy(html, policy) {
+  const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${content}">`;
+  const page = html.replace(META, '');
+  const charset = /<meta charset=[^>]*>/i.exec(page);
+  if (!charset) throw new Error('The start page has no <meta charset> to put the policy after');
+  const at = charset.index + charset[0].length;
+  return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
+}
+
+/** Every setting of a build: those given (`given`), over the committed demo values. */
+export function withDemoValues(given) {
+  const demo = JSON.parse(readFileSync(join(ROOT, 'src/config/demo-settings.json'), 'utf8'));
+  return { ...demo, ...given };
+}
+
+/**
+ * What an Angular CLI build with the options `args` makes: whether it is a production
+ * build (the default configuration) and where its output goes.
+ */
+export function buildTarget(args) {
+  const option = (name) => {
+    const at = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
+    if (at < 0) return undefined;
+    return args[at].includes('=') ? args[at].slice(name.length + 1) : args[at + 1];
+  };
+  const configuration = option('--configuration') ?? option('-c') ?? 'production';
+  return {
+    production: configuration.split(',').includes('production'),
+    outputPath: option('--output-path') ?? 'dist/booking-client',
+  };
+}
+
+/** Writes `policy` into the start page of the build in `outputPath`. */
+export function applyContentPolicy(outputPath, policy) {
+  const file = join(resolve(ROOT, outputPath), 'browser', 'index.html');
+  writeFileSync(file, withContentPolicy(readFileSync(file, 'utf8'), policy));
+}
