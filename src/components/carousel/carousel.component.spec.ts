@@ -134,6 +134,63 @@ describe('CarouselComponent', () => {
     expect(shownIndex()).toBe(0);
   });
 
+  describe('pause button', () => {
+    const toggle = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.toggle');
+
+    function buildNamed(pictures: string[]): void {
+      build(pictures);
+      fixture.componentRef.setInput('pauseLabel', 'Pausar las imágenes');
+      fixture.componentRef.setInput('playLabel', 'Reanudar las imágenes');
+      fixture.detectChanges();
+    }
+
+    it('pauses and resumes the advance, named for what it does next', () => {
+      buildNamed(['a.jpg', 'b.jpg']);
+      expect(toggle()!.getAttribute('aria-label')).toBe('Pausar las imágenes');
+      toggle()!.click();
+      fixture.detectChanges();
+      expect(toggle()!.getAttribute('aria-label')).toBe('Reanudar las imágenes');
+      expect(elapse(60_000)).toBe(0);
+      toggle()!.click();
+      fixture.detectChanges();
+      expect(toggle()!.getAttribute('aria-label')).toBe('Pausar las imágenes');
+      expect(elapse(3500)).toBe(1);
+    });
+
+    it('keeps a paused carousel still after a move back', () => {
+      const host = build(['a.jpg', 'b.jpg', 'c.jpg']);
+      toggle()!.click();
+      swipe(host, -100);
+      elapse(1500);
+      swipe(host, 100);
+      expect(elapse(60_000)).toBe(0);
+      expect(fixture.componentInstance.autoplaying).toBe(false);
+    });
+
+    it.each([
+      ['one picture', ['a.jpg'], true],
+      ['autoplay off', ['a.jpg', 'b.jpg'], false],
+    ])('is not there with %s', (_case, pictures, autoplay) => {
+      build(pictures, autoplay);
+      expect(toggle()).toBeNull();
+    });
+  });
+
+  it('waits while keyboard focus is on the pictures, and tells a paused change politely', () => {
+    const host = build(['a.jpg', 'b.jpg', 'c.jpg']);
+    const region = host.querySelector('section')!;
+    const track = host.querySelector('.track')!;
+    expect(track.getAttribute('aria-live')).toBe('off');
+    region.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(elapse(60_000)).toBe(0);
+    region.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+    expect(elapse(3500)).toBe(1);
+    host.querySelector<HTMLButtonElement>('button.toggle')!.click();
+    fixture.detectChanges();
+    expect(track.getAttribute('aria-live')).toBe('polite');
+  });
+
   it('stops its timers when destroyed', () => {
     build(['a.jpg', 'b.jpg']);
     fixture.destroy();

@@ -10,6 +10,8 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { registerIcons } from '../../app/icons';
 
 /** Share of the width a drag must cover to change the picture. */
 const SWIPE_SHARE = 0.15;
@@ -25,10 +27,13 @@ interface Drag {
  * A row of full-width pictures, one visible at a time, moved by swiping or the arrow keys.
  * With `autoplay` on and more than one picture it moves on by itself: each picture rests
  * `delay` ms, the last one is followed by the first (there is no loop), and a swipe stops
- * the automatic advance until a move back to an earlier picture has ended.
+ * the automatic advance until a move back to an earlier picture has ended. Whatever moves
+ * by itself can be stopped: a button pauses and resumes the advance, and it waits while
+ * keyboard focus is on the pictures.
  */
 @Component({
   selector: 'app-carousel',
+  imports: [IonIcon],
   templateUrl: './carousel.component.html',
   styleUrl: './carousel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +47,9 @@ export class CarouselComponent {
   readonly speed = input(1500);
   /** Time a picture rests before the automatic advance moves on, in ms. */
   readonly delay = input(3500);
+  /** Names of the button that pauses and resumes the automatic advance. */
+  readonly pauseLabel = input('Pause');
+  readonly playLabel = input('Play');
 
   /** The picture shown; back to the first whenever the pictures change. */
   readonly index = linkedSignal({ source: this.pictures, computation: () => 0 });
@@ -50,17 +58,22 @@ export class CarouselComponent {
   readonly transform = computed(
     () => `translateX(calc(${-100 * this.index()}% + ${this.dragPx()}px))`,
   );
-  private readonly canAutoplay = computed(() => this.autoplay() && this.pictures().length > 1);
+  readonly canAutoplay = computed(() => this.autoplay() && this.pictures().length > 1);
 
-  private running = false;
+  private readonly running = signal(false);
+  /** Paused with the button: nothing but the button starts it again. */
+  private pausedByUser = false;
+  /** Keyboard focus is on the pictures: the advance waits. */
+  private focused = false;
   private advanceTimer?: ReturnType<typeof setTimeout>;
   private transitionTimer?: ReturnType<typeof setTimeout>;
   private drag?: Drag;
 
   constructor() {
+    registerIcons();
     effect(() => {
       const on = this.canAutoplay();
-      untracked(() => (on ? this.start() : this.stop()));
+      untracked(() => (on && !this.pausedByUser ? this.start() : this.stop()));
     });
     inject(DestroyRef).onDestroy(() => {
       this.stop();
@@ -70,7 +83,29 @@ export class CarouselComponent {
 
   /** Whether the automatic advance is on. */
   get autoplaying(): boolean {
-    return this.running;
+    return this.running();
+  }
+
+  /** The pause button's name, for what a tap on it does now. */
+  readonly toggleLabel = computed(() => (this.running() ? this.pauseLabel() : this.playLabel()));
+
+  /** The pause button: stops the advance, or starts it again. */
+  toggleAutoplay(): void {
+    this.pausedByUser = this.running();
+    if (this.pausedByUser) this.stop();
+    else this.start();
+  }
+
+  onFocusIn(): void {
+    this.focused = true;
+    clearTimeout(this.advanceTimer);
+  }
+
+  onFocusOut(event: FocusEvent): void {
+    const region = event.currentTarget as HTMLElement;
+    if (region.contains(event.relatedTarget as Node | null)) return;
+    this.focused = false;
+    if (this.running()) this.scheduleAdvance();
   }
 
   altText(at: number): string {
@@ -78,12 +113,12 @@ export class CarouselComponent {
   }
 
   start(): void {
-    this.running = true;
+    this.running.set(true);
     this.scheduleAdvance();
   }
 
   stop(): void {
-    this.running = false;
+    this.running.set(false);
     clearTimeout(this.advanceTimer);
   }
 
@@ -148,16 +183,17 @@ export class CarouselComponent {
 
   private scheduleAdvance(): void {
     clearTimeout(this.advanceTimer);
+    if (this.focused) return;
     this.advanceTimer = setTimeout(() => this.advance(), this.delay());
   }
 
   private advance(): void {
-    if (!this.running) return;
+    if (!this.running()) return;
     this.slideTo(this.atLast() ? 0 : this.index() + 1);
   }
 
   private transitionEnded(back: boolean): void {
-    if (back && this.canAutoplay()) this.start();
-    else if (this.running) this.scheduleAdvance();
+    if (back && this.canAutoplay() && !this.pausedByUser) this.start();
+    else if (this.running()) this.scheduleAdvance();
   }
 }

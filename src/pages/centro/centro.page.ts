@@ -35,6 +35,7 @@ import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue } from './catalogue-filter';
 import { registerIcons } from '../../app/icons';
+import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 
 /** Delay between the tap on "Llamar al centro" and the dialer. */
 export const CALL_DELAY_MS = 500;
@@ -84,6 +85,7 @@ function untouchedCopy(centro: Centro): Centro {
     IonItem,
     IonLabel,
     CarouselComponent,
+    InnerLabels,
     TranslatePipe,
     MoneyPipe,
   ],
@@ -115,6 +117,8 @@ export class CentroPage implements OnInit {
   private readonly _centroUnico = signal(false);
   /** The categories on show: the whole catalogue, or what the search leaves. */
   readonly catalogue = signal<Categoria[]>([]);
+  /** A search text is typed and no service matches it. */
+  readonly noMatches = signal(false);
   /** Whether the pictures move on by themselves. */
   readonly autoplay = signal(false);
 
@@ -198,6 +202,7 @@ export class CentroPage implements OnInit {
     const centro = this.centro;
     if (!full || !centro) return;
     centro.categorias = filterCatalogue(full.categorias, text);
+    this.noMatches.set(centro.categorias.length === 0 && !!text?.trim());
     this.showCatalogue(centro.categorias);
   }
 

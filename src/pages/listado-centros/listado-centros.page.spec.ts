@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Constants } from '../../config/constants';
@@ -115,7 +115,7 @@ describe('ListadoCentrosPage', () => {
     expect(host().querySelector('ion-title')!.textContent!.trim()).toBe('Selecciona tu centro');
   });
 
-  it('shows one card per centre, in order, with its picture', async () => {
+  it('shows one card per centre, in order, with its picture left unnamed beside the title', async () => {
     await setUp([MAR, SOL]);
     expect(cards()).toEqual([
       ['Centro Mar', 'Calle Mayor 1', 'Getafe'],
@@ -123,7 +123,23 @@ describe('ListadoCentrosPage', () => {
     ]);
     const picture = host().querySelector('ion-card img') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('https://img.test/mar.jpg');
-    expect(picture.alt).toBe('Centro Mar');
+    // The card's title already names it; a named picture would say the name twice.
+    expect(picture.getAttribute('alt')).toBe('');
+  });
+
+  it('names its icon buttons in the app language, and again when the language changes', async () => {
+    await setUp([]);
+    const translate = TestBed.inject(TranslateService);
+    const names = async () => {
+      await settle();
+      return ['ion-menu-button', 'ion-button.recargar'].map((tag) =>
+        host().querySelector(tag)!.shadowRoot!.querySelector('button')!.getAttribute('aria-label'),
+      );
+    };
+    expect(await names()).toEqual(['Menú', 'Actualizar']);
+    translate.setTranslation('en', { Menú: 'Menu', Actualizar: 'Refresh' });
+    translate.use('en');
+    expect(await names()).toEqual(['Menu', 'Refresh']);
   });
 
   it('shows no card without centres', async () => {
@@ -147,6 +163,17 @@ describe('ListadoCentrosPage', () => {
     await settle();
     expect(events).toEqual(['loading Cargando centros', 'dismissed', 'completed']);
     expect(complete).toHaveBeenCalledTimes(1);
+    expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
+  });
+
+  it('reloads the centres from the refresh button as from a pull', async () => {
+    await setUp([MAR]);
+    host().querySelector<HTMLElement>('ion-button.recargar')!.click();
+    await settle();
+    expect(events).toEqual(['loading Cargando centros']);
+    answer([SOL, MAR]);
+    await settle();
+    expect(events).toEqual(['loading Cargando centros', 'dismissed']);
     expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
   });
 

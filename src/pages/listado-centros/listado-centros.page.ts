@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -7,13 +8,16 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
+import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { Centro } from '../../models/centro';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Notices } from '../../providers/notices';
@@ -27,6 +31,8 @@ import { CentroManager } from '../../providers/managers/centro-manager';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
+    IonIcon,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -36,6 +42,7 @@ import { CentroManager } from '../../providers/managers/centro-manager';
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
+    InnerLabels,
     TranslatePipe,
   ],
   templateUrl: './listado-centros.page.html',
@@ -48,6 +55,10 @@ export class ListadoCentrosPage {
   private readonly navigation = inject(Navigation);
   private readonly storage = inject(KeyValueStorage);
 
+  constructor() {
+    registerIcons();
+  }
+
   get centros(): Centro[] {
     return this.centro_manager.centros;
   }
@@ -58,17 +69,26 @@ export class ListadoCentrosPage {
 
   /** Pull to refresh: loads the centres again. */
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    await this.reload(() => event.target.complete());
+  }
+
+  /** The refresh button: the same reload as the pull, without a gesture to end. */
+  async recargar(): Promise<void> {
+    await this.reload(async () => undefined);
+  }
+
+  private async reload(endGesture: () => Promise<void>): Promise<void> {
     const loading = await this.loading.present('Cargando centros');
     try {
       await this.centro_manager.getAll();
     } catch (error) {
       await loading.dismiss();
-      await event.target.complete();
+      await endGesture();
       await this.notices.showFailure('Se ha producido un error', error);
       return;
     }
     await loading.dismiss();
-    await event.target.complete();
+    await endGesture();
   }
 
   abrirCentro(centro: Centro): void {
