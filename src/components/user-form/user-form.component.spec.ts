@@ -223,6 +223,35 @@ describe('UserFormComponent', () => {
       expect(descriptionsOf(field)[0]).toBe(text);
     });
 
+    it('takes the e-mail in a text field with the e-mail keyboard, as login and recovery do', async () => {
+      setUp(new Usuario());
+      const native = await (control('email') as HTMLIonInputElement).getInputElement();
+      expect([
+        native.type,
+        native.inputMode,
+        native.getAttribute('autocomplete'),
+        native.getAttribute('autocapitalize'),
+      ]).toEqual(['text', 'email', 'email', 'off']);
+    });
+
+    // A browser's e-mail input hands on its own reading of what was typed (blanks
+    // dropped, the domain in punycode), which the pattern may then accept: the form
+    // checks what the user typed instead.
+    it.each([' eva@exámple.com', ' eva@example.com', 'eva@example.com '])(
+      'checks %j as typed and refuses it',
+      async (typed) => {
+        setUp(new Usuario());
+        fill({ ...VALID_NEW, email: 'x' });
+        const native = await (control('email') as HTMLIonInputElement).getInputElement();
+        native.value = typed;
+        native.dispatchEvent(new Event('input', { bubbles: true }));
+        fixture.detectChanges();
+        expect(form.userForm.controls.email!.value).toBe(typed);
+        expect(errorsOf('email')).toEqual(['Debes introducir un email válido']);
+        expect(saveButton().disabled).toBe(true);
+      },
+    );
+
     it('gives each form its own ids for the error lines', () => {
       setUp(new Usuario());
       const second = TestBed.createComponent(UserFormComponent);
