@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, greeting, openEntry, openFresh, openMenu, toast } from './support/steps.mjs';
+import { demoBusiness, greeting, openEntry, openMenu, toast } from './support/steps.mjs';
 
 const BUSINESS = 'Salón Seguro';
 const START = demoBusiness(BUSINESS);
