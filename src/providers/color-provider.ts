@@ -67,7 +67,8 @@ function themeRules(): [selector: string, declarations: string[]][] {
         `--border-color: ${TEXT}`,
       ],
     ],
-    [`ion-button${primaryButton}:is(.button-outline, .button-clear)`, text],
+    // Outline and clear buttons draw their text in the base colour itself.
+    [`ion-button${primaryButton}:is(.button-outline, .button-clear)`, [...text, ...textBase]],
     ['button:active', [`background: ${FILL}`, `color: ${WHITE}`]],
     ['ion-button.ion-activated', [...pressed, `--color-activated: ${WHITE}`]],
     [
