@@ -78,6 +78,18 @@ test('a new account: the notice opens from the label, the account is created and
   await page.context().close();
 });
 
+test('an e-mail is checked as typed, not as the browser would rewrite it', async () => {
+  const page = await openFresh(app, START);
+  const registro = await openRegistro(page);
+  // An e-mail input would drop the blank and send the domain as xn--exmple-qta.com.
+  await fillForm(registro, ' eva@exámple.com');
+  await registro.locator('ion-toggle').click();
+  assert.equal(await field(registro, 'Email').inputValue(), ' eva@exámple.com');
+  await registro.getByText(t('en', 'Debes introducir un email válido')).waitFor();
+  assert.equal(await saveButton(registro).getAttribute('aria-disabled'), 'true');
+  await page.context().close();
+});
+
 test('an e-mail that already has an account is refused and the form stays', async () => {
   const page = await openFresh(app, START);
   const registro = await openRegistro(page);
