@@ -36,6 +36,10 @@ export async function backOverOverlays(): Promise<boolean> {
     await toast.dismiss();
     return true;
   }
+  // A menu still sliding open counts as open once it has settled.
+  for (let waited = 0; (await menuController.isAnimating()) && waited < 1000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   if (await menuController.isOpen()) {
     await menuController.close();
     return true;

@@ -411,6 +411,18 @@ describe('MyApp', () => {
     expect(chat.writeOfflinePresence).toHaveBeenCalledWith(user.user);
   });
 
+  it('runs a menu entry once when it is tapped twice', async () => {
+    const fixture = await setUp();
+    const app = fixture.componentInstance;
+    await settle();
+    answerCentres([]);
+    const entry = app.pages().find((e) => e.id === 'iniciar-sesion')!;
+    await Promise.all([app.select(entry), app.select(entry)]);
+    expect(navigation.openModal).toHaveBeenCalledTimes(1);
+    await app.select(entry);
+    expect(navigation.openModal).toHaveBeenCalledTimes(2);
+  });
+
   it('runs a menu entry: logout, a push, the entry modal, and home back to the root', async () => {
     const fixture = await setUp();
     const app = fixture.componentInstance;

@@ -90,6 +90,7 @@ export class MyApp implements AfterViewInit {
   private updateAlertRaised = false;
   /** A stored login could not be restored for want of an answer: try again on resume. */
   private restoreOnResume = false;
+  private selecting = false;
   readonly showChat = signal(false);
   readonly pages = signal<MenuEntry[]>([]);
   /** The first screen of the main stack; none until the centres load. */
@@ -177,13 +178,20 @@ export class MyApp implements AfterViewInit {
 
   /** Tapping a menu item: close the menu, then run the entry. */
   async select(entry: MenuEntry): Promise<void> {
-    await (await this.overlays.menu()).close();
-    // "Home" leads back to the first screen.
-    if (entry.id === 'home') {
-      await this.navigation.popToRoot(this.navigation.main);
-      return;
+    // One tap, one step: a second tap while the menu closes and the entry opens is ignored.
+    if (this.selecting) return;
+    this.selecting = true;
+    try {
+      await (await this.overlays.menu()).close();
+      // "Home" leads back to the first screen.
+      if (entry.id === 'home') {
+        await this.navigation.popToRoot(this.navigation.main);
+        return;
+      }
+      await this.openPage(entry);
+    } finally {
+      this.selecting = false;
     }
-    await this.openPage(entry);
   }
 
   async openPage(entry: MenuEntry): Promise<void> {

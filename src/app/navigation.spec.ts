@@ -146,6 +146,16 @@ describe('Navigation', () => {
       expect(main.calls).toEqual(['pop']);
     });
 
+    it('asked during a transition, goes back from where the transition ends', async () => {
+      const main = new FakeStack(20);
+      navigation.register(main);
+      const push = navigation.push('DetalleCentroPage');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(await navigation.back()).toBe(true);
+      await push;
+      expect(main.calls).toEqual(['push ScreenB', 'pop']);
+    });
+
     it('is false at the first screen, where there is nothing to go back to', async () => {
       const main = new FakeStack();
       navigation.register(main);

@@ -43,7 +43,8 @@ export class Navigation {
   private readonly screens = inject(SCREEN_REGISTRY, { optional: true }) ?? {};
   private readonly backOverOverlays = inject(BACK_OVER_OVERLAYS);
   private readonly stacks: NavStack[] = [];
-  private readonly busy = new Set<NavStack>();
+  /** The step each stack is running, if any. */
+  private readonly running = new Map<NavStack, Promise<void>>();
   private readonly listeners = new Set<() => void>();
 
   /** Registers a stack; the latest is the active one. Returns its removal. */
@@ -58,7 +59,7 @@ export class Navigation {
       element.removeEventListener?.('ionNavDidChange', changed);
       const at = this.stacks.lastIndexOf(stack);
       if (at >= 0) this.stacks.splice(at, 1);
-      this.busy.delete(stack);
+      this.running.delete(stack);
       this.changed();
     };
   }
@@ -88,13 +89,8 @@ export class Navigation {
     if (!stack) return;
     const component = await this.load(screen);
     if (!component) return;
-    this.busy.add(stack);
-    try {
-      await stack.setRoot(component, params);
-    } finally {
-      this.busy.delete(stack);
-      this.changed();
-    }
+    await this.running.get(stack)?.catch(() => undefined);
+    await this.run(stack, () => stack.setRoot(component, params).then(() => undefined));
   }
 
   pop(): Promise<void> {
@@ -137,9 +133,13 @@ export class Navigation {
    */
   async back(): Promise<boolean> {
     if (await this.backOverOverlays()) return true;
-    const active = this.active;
+    let active = this.active;
+    // A back asked for during a transition goes back from where that transition ends.
+    while (active && this.running.has(active)) {
+      await this.running.get(active)!.catch(() => undefined);
+      active = this.active;
+    }
     if (!active) return false;
-    if (this.busy.has(active)) return true;
     if (await active.canGoBack()) {
       await this.pop();
       return true;
@@ -167,12 +167,17 @@ export class Navigation {
     stack: NavStack | undefined,
     run: (stack: NavStack) => Promise<void>,
   ): Promise<void> {
-    if (!stack || this.busy.has(stack)) return;
-    this.busy.add(stack);
+    if (!stack || this.running.has(stack)) return;
+    await this.run(stack, () => run(stack));
+  }
+
+  private async run(stack: NavStack, step: () => Promise<void>): Promise<void> {
+    const running = step();
+    this.running.set(stack, running);
     try {
-      await run(stack);
+      await running;
     } finally {
-      this.busy.delete(stack);
+      if (this.running.get(stack) === running) this.running.delete(stack);
       this.changed();
     }
   }

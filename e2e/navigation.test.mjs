@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { t } from './support/catalogues.mjs';
+import { startApp } from './support/harness.mjs';
+import { openEntry, openFresh, openMenu } from './support/steps.mjs';
+
+let app;
+before(async () => (app = await startApp()));
+after(() => app.close());
+
+/** The screens the main stack holds, by their element names, first to last. */
+function mainStack(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-nav#main-content > *')].map((e) => e.localName),
+  );
+}
+
+/** Taps a screen open and waits until its transition has ended (its history entry is in). */
+async function settled(page) {
+  await page.waitForFunction(() => history.state !== null);
+  await page.waitForTimeout(100);
+}
+
+async function openCentre(page) {
+  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro ion-searchbar').waitFor();
+  await settled(page);
+}
+
+test('the browser’s back leaves a pushed screen, then a second one, and the app stays', async () => {
+  const page = await openFresh(app);
+  await openCentre(page);
+  await page.locator('page-centro').getByText(t('en', 'Detalles')).click();
+  await page.locator('page-detalle-centro').waitFor();
+  assert.deepEqual(await mainStack(page), [
+    'page-listado-centros',
+    'page-centro',
+    'page-detalle-centro',
+  ]);
+
+  await page.goBack();
+  await page.locator('page-detalle-centro').waitFor({ state: 'detached' });
+  assert.deepEqual(await mainStack(page), ['page-listado-centros', 'page-centro']);
+  await page.goBack();
+  await page.locator('page-centro').waitFor({ state: 'detached' });
+  assert.deepEqual(await mainStack(page), ['page-listado-centros']);
+  assert.ok(page.url().startsWith(app.url));
+  await page.context().close();
+});
+
+test('the back control takes its history entry off, so the browser’s back then leaves the app', async () => {
+  const page = await app.newPage();
+  await page.goto('about:blank');
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await openCentre(page);
+  await page.locator('page-centro ion-back-button').click();
+  await page.locator('page-centro').waitFor({ state: 'detached' });
+  await page.waitForTimeout(200);
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await page.context().close();
+});
+
+test('the browser’s back closes the menu, and a modal’s pushed screen before the modal', async () => {
+  const page = await openFresh(app);
+  await openCentre(page);
+  // The menu slid open over a pushed screen (with a swipe, say).
+  await page.locator('ion-menu').evaluate((menu) => menu.open());
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.goBack();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  assert.deepEqual(await mainStack(page), ['page-listado-centros', 'page-centro']);
+  await page.goBack();
+  await page.locator('page-centro').waitFor({ state: 'detached' });
+
+  const entry = await openEntry(page);
+  await settled(page);
+  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
+  await page.locator('page-login').waitFor();
+  await page.waitForFunction(() => history.state?.appStep === 2);
+  await page.goBack();
+  await page.locator('page-login').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('ion-modal page-acceder').count(), 1);
+  await page.goBack();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  assert.deepEqual(await mainStack(page), ['page-listado-centros']);
+  await page.context().close();
+});
+
+test('a double tap on a centre card, or on a menu entry, opens one screen', async () => {
+  const page = await openFresh(app);
+  const card = page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' });
+  await card.dblclick();
+  await page.locator('page-centro ion-searchbar').waitFor();
+  await settled(page);
+  await page.waitForTimeout(400);
+  assert.deepEqual(await mainStack(page), ['page-listado-centros', 'page-centro']);
+
+  await page.goBack();
+  await page.locator('page-centro').waitFor({ state: 'detached' });
+  const menu = await openMenu(page);
+  await menu.locator('[data-menu="iniciar-sesion"]').dblclick();
+  await page.locator('ion-modal page-acceder').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('ion-modal').count(), 1);
+  await page.context().close();
+});
