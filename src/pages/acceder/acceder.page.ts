@@ -86,8 +86,8 @@ export class AccederPage implements ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    // isLogged alone may only mean that the start-up login is still on its way.
-    if (this.user_manager.user && this.user_manager.isLogged) void this.close();
+    // Restoring a stored login is not being signed in: only a loaded user closes the modal.
+    if (this.user_manager.loginState().kind === 'signedIn') void this.close();
   }
 
   /** This screen is the modal's root: going back closes the modal. */
