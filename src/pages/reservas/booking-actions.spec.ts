@@ -104,13 +104,13 @@ describe('offeredActions', () => {
     expect(offeredActions(reserva, new Date(NOW.getTime() + 60_000))).toEqual(NONE);
   });
 
-  it('offers nothing for a booking whose centre came without instalacion', () => {
-    const reserva = new Reserva({
-      estado: { id: 2 },
-      centro: { id: 11, horas_limite_cancelar_reserva_online: 0 },
-      ...startIn(240 * H),
-    });
-    expect(offeredActions(reserva, NOW)).toEqual(NONE);
+  it.each([
+    ['offers both actions', { id: 11, horas_limite_cancelar_reserva_online: 0 }, BOTH],
+    ['offers nothing without a limit', { id: 11 }, NONE],
+    ['offers nothing when it is no object', 11, NONE],
+  ])('for a booking whose centre came as centro, not instalacion, %s', (_case, centro, shown) => {
+    const reserva = new Reserva({ estado: { id: 2 }, centro, ...startIn(240 * H) });
+    expect(offeredActions(reserva, NOW)).toEqual(shown);
   });
 
   it('offers nothing for a pending booking without a readable start', () => {
