@@ -101,6 +101,18 @@ describe('Navigation', () => {
     expect(main.calls).toEqual(['push ScreenB', 'push ScreenA']);
   });
 
+  it('closes a modal asked to close during its stack’s transition once that has ended, once', async () => {
+    const main = new FakeStack();
+    navigation.register(main);
+    const modal = new FakeStack(20);
+    modal.pages.push(ScreenB);
+    navigation.register(modal);
+    const popping = navigation.popToRoot();
+    await Promise.all([navigation.closeModal(), navigation.closeModal(), popping]);
+    expect(modal.calls).toEqual(['popToRoot']);
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('setRoot is never ignored, since the app and not a tap asks for it', async () => {
     const main = new FakeStack();
     navigation.register(main);

@@ -46,6 +46,7 @@ export class Navigation {
   /** The step each stack is running, if any. */
   private readonly running = new Map<NavStack, Promise<void>>();
   private readonly listeners = new Set<() => void>();
+  private closing?: Promise<void>;
 
   /** Registers a stack; the latest is the active one. Returns its removal. */
   register(stack: NavStack): () => void {
@@ -118,12 +119,21 @@ export class Navigation {
     });
   }
 
-  /** Closes the top-most modal. */
+  /**
+   * Closes the top-most modal, once the step its stack is running has ended (a screen that
+   * closes its modal as it becomes active does so during a transition). Asked for again
+   * while it closes, it is the same closing.
+   */
   closeModal(): Promise<void> {
     if (!this.modalOpen) return Promise.resolve();
-    return this.step(this.active, async () => {
-      await (await this.overlays.modal()).dismiss();
-    });
+    this.closing ??= (async () => {
+      const stack = this.active!;
+      await this.running.get(stack)?.catch(() => undefined);
+      await this.run(stack, async () => {
+        await (await this.overlays.modal()).dismiss();
+      });
+    })().finally(() => (this.closing = undefined));
+    return this.closing;
   }
 
   /**
