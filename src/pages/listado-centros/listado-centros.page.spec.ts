@@ -177,6 +177,24 @@ describe('ListadoCentrosPage', () => {
     expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
   });
 
+  it('reloads once for a double tap on the refresh button, which waits for the reload', async () => {
+    await setUp([MAR]);
+    const button = () => host().querySelector<HTMLIonButtonElement>('ion-button.recargar')!;
+    button().click();
+    button().click();
+    await settle();
+    expect(button().disabled).toBe(true);
+    // A pull meanwhile ends at once: the reload under way brings the list.
+    const complete = pull();
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    answer([SOL, MAR]);
+    await settle();
+    expect(events).toEqual(['loading Cargando centros', 'completed', 'dismissed']);
+    expect(button().disabled).toBe(false);
+    expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
+  });
+
   it.each([
     [503, 'HTTP 503'],
     [0, `t:${NO_CONNECTION}`],

@@ -21,7 +21,7 @@ import { InnerLabels } from '../../components/inner-labels/inner-labels.directiv
 import { Centro } from '../../models/centro';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Notices } from '../../providers/notices';
-import { LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { CentroManager } from '../../providers/managers/centro-manager';
 
 /** The business's centres, one card each; the home screen when there is not just one. */
@@ -51,7 +51,8 @@ import { CentroManager } from '../../providers/managers/centro-manager';
 export class ListadoCentrosPage {
   readonly centro_manager = inject(CentroManager);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  /** The reload under way; the refresh button waits for it. */
+  protected readonly reloading = busyAction();
   private readonly navigation = inject(Navigation);
   private readonly storage = inject(KeyValueStorage);
 
@@ -78,17 +79,17 @@ export class ListadoCentrosPage {
   }
 
   private async reload(endGesture: () => Promise<void>): Promise<void> {
-    const loading = await this.loading.present('Cargando centros');
-    try {
-      await this.centro_manager.getAll();
-    } catch (error) {
-      await loading.dismiss();
-      await endGesture();
-      await this.notices.showFailure('Se ha producido un error', error);
-      return;
-    }
-    await loading.dismiss();
-    await endGesture();
+    // A pull while the button's reload runs ends at once: that reload brings the list.
+    if (this.reloading.busy()) return endGesture();
+    await this.reloading.run({
+      loading: 'Cargando centros',
+      request: () => this.centro_manager.getAll(),
+      done: endGesture,
+      failure: async (error) => {
+        await endGesture();
+        await this.notices.showFailure('Se ha producido un error', error);
+      },
+    });
   }
 
   abrirCentro(centro: Centro): void {
