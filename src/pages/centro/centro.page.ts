@@ -26,11 +26,10 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import { Dialer } from '../../platform/dialer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PlatformInfo } from '../../platform/platform-info';
-import { Notices } from '../../providers/notices';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { ColorProvider } from '../../providers/color-provider';
 import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
+import { busyAction } from '../../providers/busy-action';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue } from './catalogue-filter';
@@ -103,8 +102,7 @@ export class CentroPage implements OnInit {
   readonly centro_manager = inject(CentroManager);
   readonly reserva_manager = inject(ReservaManager);
   readonly color_provider = inject(ColorProvider);
-  private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
+  private readonly loadingCentro = busyAction();
   private readonly language = inject(LanguageProvider);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PlatformInfo);
@@ -176,24 +174,21 @@ export class CentroPage implements OnInit {
   async loadCentro(): Promise<void> {
     const shown = this.centro;
     if (!shown) return;
-    const loading = await this.loading.present('Cargando centro');
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? ''));
-    } catch (error) {
-      await loading.dismiss();
-      await this.notices.showFailure('Se ha producido un error', error);
-      return;
-    }
-    await loading.dismiss();
-    const centro = new Centro(answer);
-    this.centro = centro;
-    const reserva = this.reserva_manager.reserva;
-    reserva.centro = centro;
-    reserva.pagarReserva = centro.pagoRerserva;
-    this.centroAux = untouchedCopy(centro);
-    this.showCatalogue(centro.categorias);
-    this.autoplay.set(centro.imagenes.length > 1);
+    await this.loadingCentro.run({
+      loading: 'Cargando centro',
+      request: () => firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? '')),
+      done: (answer) => {
+        const centro = new Centro(answer);
+        this.centro = centro;
+        const reserva = this.reserva_manager.reserva;
+        reserva.centro = centro;
+        reserva.pagarReserva = centro.pagoRerserva;
+        this.centroAux = untouchedCopy(centro);
+        this.showCatalogue(centro.categorias);
+        this.autoplay.set(centro.imagenes.length > 1);
+      },
+      failure: 'Se ha producido un error',
+    });
   }
 
   /** Runs on every change of the search text. */
