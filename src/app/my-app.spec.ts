@@ -248,6 +248,24 @@ describe('MyApp', () => {
     expect(app.rootPage()).toBe('CentroPage');
   });
 
+  it('loads once for a double tap on the retry', async () => {
+    const fixture = await setUp();
+    const app = fixture.componentInstance;
+    await settle();
+    answerCentres({ status: 503 });
+    await settle();
+    fixture.detectChanges();
+    const retry = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.start-state ion-button',
+    )!;
+    retry.click();
+    retry.click();
+    await settle();
+    answerCentres([{ id: 1 }, { id: 2 }]);
+    await settle();
+    expect(app.rootPage()).toBe('ListadoCentrosPage');
+  });
+
   it('asks for the installed version only inside the native shell', async () => {
     await setUp();
     await settle();

@@ -168,6 +168,8 @@ export class MyApp implements AfterViewInit {
 
   /** Tries the first centre load again after it failed. */
   retryStart(): void {
+    // The button goes with the failure; the second tap of a double tap finds it still there.
+    if (!this.startFailed()) return;
     this.startFailed.set(false);
     this.loadCentros().catch(ignore);
   }
