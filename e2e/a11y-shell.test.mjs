@@ -96,6 +96,20 @@ test('the centres list names its controls in English, as its first centre speaks
   assert.deepEqual(await list.locator('ion-card').first().getByRole('img').count(), 0);
   await assertAccessible(page, 'centres list');
 
+  // Keyboard focus shows as a ring on each control in turn: menu, refresh, first card.
+  for (const control of ['ion-menu-button', 'ion-button.recargar', 'ion-card']) {
+    await page.keyboard.press('Tab');
+    const focused = list.locator(control).first();
+    await page.waitForFunction(
+      (element) => element.classList.contains('ion-focused'),
+      await focused.elementHandle(),
+    );
+    assert.equal(
+      await focused.evaluate((element) => getComputedStyle(element).outlineStyle),
+      'solid',
+    );
+  }
+
   const reloaded = page.waitForResponse((response) => response.url().includes('/v1/centros/'));
   await refresh.click();
   assert.equal((await reloaded).status(), 200);
