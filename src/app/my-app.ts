@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +35,7 @@ import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { UserManager } from '../providers/managers/user-manager';
 import { AppMenuComponent } from './app-menu.component';
+import { preloadPicture } from './origin-hints';
 import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
@@ -79,6 +88,7 @@ export class MyApp implements AfterViewInit {
   private readonly language = inject(LanguageProvider);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly navigation = inject(Navigation);
+  private readonly document = inject(DOCUMENT);
   private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = viewChild.required('nav', { read: ElementRef });
@@ -151,6 +161,9 @@ export class MyApp implements AfterViewInit {
     this.startFailed.set(false);
     this.splashScreen.hide().catch(ignore);
     const root: ScreenName = centros.length === 1 ? 'CentroPage' : 'ListadoCentrosPage';
+    const firstPicture =
+      root === 'CentroPage' ? centros[0]?.imagenes[0] : centros[0]?.imagenPrincipal;
+    preloadPicture(this.document, firstPicture);
     if (root !== this.rootPage()) {
       this.rootPage.set(root);
       void this.navigation.setRoot(root);

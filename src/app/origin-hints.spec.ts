@@ -1,4 +1,4 @@
-import { hintPlatformOrigin } from './origin-hints';
+import { hintPlatformOrigin, preloadPicture } from './origin-hints';
 
 describe('hintPlatformOrigin', () => {
   afterEach(() =>
@@ -25,5 +25,27 @@ describe('hintPlatformOrigin', () => {
   ])('adds nothing for %s', (_, baseUrl) => {
     hintPlatformOrigin(document, baseUrl);
     expect(hints()).toEqual([]);
+  });
+});
+
+describe('preloadPicture', () => {
+  afterEach(() => document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove()));
+
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')].map((link) => [
+      link.as,
+      link.getAttribute('href'),
+      link.getAttribute('fetchpriority'),
+    ]);
+
+  it('asks for the picture at once, with high priority, and only once', () => {
+    preloadPicture(document, 'https://img.example.com/a"b.jpg');
+    preloadPicture(document, 'https://img.example.com/a"b.jpg');
+    expect(preloads()).toEqual([['image', 'https://img.example.com/a"b.jpg', 'high']]);
+  });
+
+  it('does nothing without an address', () => {
+    preloadPicture(document, undefined);
+    expect(preloads()).toEqual([]);
   });
 });

@@ -20,3 +20,21 @@ export function hintPlatformOrigin(document: Document, baseUrl: string): void {
     document.head.appendChild(link);
   }
 }
+
+/**
+ * Starts the download of the first screen's main picture as soon as its address is known,
+ * while the screen's own code is still on its way, instead of when the screen is drawn.
+ */
+export function preloadPicture(document: Document, url: string | undefined): void {
+  if (!url) return;
+  const asked = [...document.head.querySelectorAll('link[rel=preload]')].some(
+    (link) => link.getAttribute('href') === url,
+  );
+  if (asked) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = url;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
