@@ -314,6 +314,29 @@ describe('CentroPage', () => {
       expect(shownCatalogue()).toHaveLength(2);
     });
 
+    it.each([
+      ['zzz', 'Ningún servicio coincide con la búsqueda'],
+      ['mani', ''],
+      ['   ', ''],
+    ])('for %j tells screen readers %j', async (text, told) => {
+      setUp();
+      await load();
+      search(text);
+      expect(host().querySelector('[role="status"]')!.textContent!.trim()).toBe(told);
+    });
+
+    it('names the search box and its clear button in the app language', async () => {
+      setUp();
+      await load();
+      const bar = host().querySelector('ion-searchbar')!;
+      await settle();
+      const named = (selector: string) => bar.querySelector(selector)!.getAttribute('aria-label');
+      expect([named('input'), named('.searchbar-clear-button')]).toEqual([
+        'Buscar servicios',
+        'Borrar búsqueda',
+      ]);
+    });
+
     it('does nothing while the centre is still loading', async () => {
       setUp({ centros: [listed()] });
       await settle();
@@ -323,6 +346,22 @@ describe('CentroPage', () => {
       await settle();
       expect(shownCatalogue()).toHaveLength(2);
     });
+  });
+
+  it('sets each category as a heading over a list of its services', async () => {
+    setUp();
+    await load();
+    const groups = [...host().querySelectorAll('.catalogo > ion-item-group')];
+    expect(
+      groups.map((group) => [
+        group.querySelector('.dividerCategoria h2')!.textContent!.trim(),
+        group.querySelectorAll(':scope > ion-list > ion-item.servicio').length,
+      ]),
+    ).toEqual([
+      ['Estética', 1],
+      ['Peluquería', 2],
+    ]);
+    expect(host().querySelector('.catalogo')!.closest('ion-list')).toBeNull();
   });
 
   describe('price block', () => {
@@ -337,6 +376,10 @@ describe('CentroPage', () => {
       await load(answer);
       expect(texts('.precioServicio')).toEqual(prices);
       expect(texts('.precioServicio.line-through')).toEqual(struck);
+      // Read out, a discount says which price is which.
+      expect(texts('.precios .visually-hidden')).toEqual(
+        struck.length ? ['Precio anterior', 'Precio con descuento'] : [],
+      );
     });
   });
 
