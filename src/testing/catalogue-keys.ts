@@ -170,4 +170,6 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'Pausar las imágenes',
   'Reanudar las imágenes',
   'Actualizar',
+  'Semana anterior',
+  'Semana siguiente',
 ];
