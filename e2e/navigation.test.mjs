@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
+import { asAndroidApp, exited, pressBack } from './support/fake-android.mjs';
 import { openEntry, openFresh, openMenu } from './support/steps.mjs';
 
 let app;
@@ -104,5 +105,34 @@ test('a double tap on a centre card, or on a menu entry, opens one screen', asyn
   await page.locator('ion-modal page-acceder').waitFor();
   await page.waitForTimeout(500);
   assert.equal(await page.locator('ion-modal').count(), 1);
+  await page.context().close();
+});
+
+test('Android’s back button pops a screen, closes the menu and a modal, and leaves from the first screen', async () => {
+  const page = await app.newPage();
+  await asAndroidApp(page);
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+
+  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro ion-searchbar').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await pressBack(page), 1);
+  await page.locator('page-centro').waitFor({ state: 'detached' });
+  assert.deepEqual(await mainStack(page), ['page-listado-centros']);
+
+  await openMenu(page);
+  await pressBack(page);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+  await openEntry(page);
+  await page.waitForTimeout(500);
+  await pressBack(page);
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  assert.equal(await exited(page), false);
+
+  await pressBack(page);
+  await page.waitForFunction(() => window.__appExited === true);
+  assert.deepEqual(await mainStack(page), ['page-listado-centros']);
   await page.context().close();
 });
