@@ -23,8 +23,10 @@ export const bookingSaveRoutes = [
       }
       const price = body.precioReserva ?? servicio.precio ?? servicio.precioSinDescuento ?? 0;
       const paid = body.formaPago === PAYPAL || (body.formaPago === TARJETA && card);
-      if (centro.widget_pago_reserva && price > 0 && !paid) {
-        throw badRequest('Este centro requiere el pago de la reserva');
+      if (centro.widget_pago_reserva && price > 0) {
+        if (!paid) throw badRequest('Este centro requiere el pago de la reserva');
+        if (body.formaPago === TARJETA && !centro.stripe_public_key)
+          throw badRequest('Este centro no acepta pagos con tarjeta');
       }
       const slot = takeSlot(store, request, { now: context.now() });
       if (card && !savedCard && centro.stripe_public_key)

@@ -269,6 +269,101 @@ describe('a new booking', () => {
   }
 });
 
+describe('paying at the demo centres', () => {
+  const fecha = weekdayAhead('jueves', 30);
+  const emptyCard = typedCard({
+    pagoTarjetaPropietario: '',
+    pagoTarjetaNumero: '',
+    pagoTarjetaMesExpiracion: '',
+    pagoTarjetaAnoExpiracion: '',
+    pagoTarjetaCVV: '',
+    pagoTarjetaImporte: 0,
+  });
+  const nullCard = Object.fromEntries(Object.keys(emptyCard).map((key) => [key, null]));
+
+  const accepted = [
+    [
+      'PayPal at Valencia, the price with all its decimals',
+      { centro: 31, servicio: 341, hora: '09:00', precioReserva: 16.9915, formaPago: 7 },
+      { forma: 7, precio: 16.9915 },
+    ],
+    [
+      'nothing to pay at Valencia, the form sending its empty card record',
+      { centro: 31, servicio: 344, hora: '11:00', precioReserva: 0, ...emptyCard },
+      { forma: 2, precio: 0 },
+    ],
+    [
+      'nothing to pay at Barcelona, a card record of nulls',
+      { centro: 12, servicio: 316, hora: '10:00', precioReserva: 0, ...nullCard },
+      { forma: 2, precio: 0 },
+    ],
+    [
+      'nothing to pay at Barcelona, only the amount of the card record',
+      { centro: 12, servicio: 316, hora: '10:30', precioReserva: 0, pagoTarjetaImporte: 0 },
+      { forma: 2, precio: 0 },
+    ],
+  ];
+  for (const [name, overrides, { forma, precio }] of accepted) {
+    test(`${name} is booked without card data`, async () => {
+      const luis = await login(api, 'luis@example.com');
+      const answer = await post(bookingBody(luis, { fecha, empleado: null, ...overrides }));
+      assert.equal(answer.status, 201, answer.json?.message);
+      assert.equal(answer.json.forma_pago.id, forma);
+      assert.equal(answer.json.precio_reserva, precio);
+      assert.equal(answer.json.pago_tarjeta_credito, null);
+    });
+  }
+
+  const refused = [
+    [
+      'a typed card at Valencia, which takes no cards',
+      { centro: 31, servicio: 343, hora: '10:00', precioReserva: 15, ...typedCard() },
+      /tarjeta/,
+    ],
+    [
+      'a priced booking at Valencia without PayPal',
+      { centro: 31, servicio: 343, hora: '10:00', precioReserva: 15 },
+      /pago/,
+    ],
+    [
+      'a priced booking at Barcelona with an empty card record',
+      { centro: 12, servicio: 311, hora: '11:00', precioReserva: 28, ...emptyCard },
+      /pago/,
+    ],
+  ];
+  for (const [name, overrides, message] of refused) {
+    test(`${name} is a 400`, async () => {
+      const luis = await login(api, 'luis@example.com');
+      const answer = await post(bookingBody(luis, { fecha, empleado: null, ...overrides }));
+      assert.equal(answer.status, 400);
+      assert.match(answer.json.message, message);
+    });
+  }
+
+  test('a time taken at Valencia is a 400 until the booking that took it is cancelled', async () => {
+    const [ana, marta] = [
+      await login(api, 'ana@example.com'),
+      await login(api, 'marta@example.com'),
+    ];
+    const slot = { centro: 31, servicio: 342, fecha, hora: '12:00', empleado: 212, formaPago: 7 };
+    const taken = await post(bookingBody(marta, { ...slot, precioReserva: 10.625 }));
+    assert.equal(taken.status, 201);
+    const refusedAnswer = await post(bookingBody(ana, { ...slot, precioReserva: 10.625 }));
+    assert.equal(refusedAnswer.status, 400);
+    assert.equal(
+      (
+        await cancel({
+          idUsuario: marta.id,
+          idReserva: taken.json.id,
+          passwordUser: marta.password,
+        })
+      ).status,
+      200,
+    );
+    assert.equal((await post(bookingBody(ana, { ...slot, precioReserva: 10.625 }))).status, 201);
+  });
+});
+
 describe('moving a booking', () => {
   const fecha = weekdayAhead('viernes', 30);
 

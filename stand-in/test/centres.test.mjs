@@ -49,6 +49,7 @@ describe('centre list', () => {
     { slug: 'demo', query: {}, expected: ['demo-marbella', 'demo-barcelona', 'demo-madrid'] },
     { slug: 'demo', query: { appActiva: 1 }, expected: ['demo-marbella', 'demo-barcelona'] },
     { slug: 'demo-uno', query: { appActiva: 1 }, expected: ['demo-lisboa'] },
+    { slug: 'demo-dos', query: { appActiva: 1 }, expected: ['demo-valencia'] },
     {
       slug: 'demo',
       query: { latitude: 36.5, longitude: -4.9, appActiva: 1 },
@@ -143,6 +144,7 @@ describe('centre features of the demo business', () => {
     },
     { slug: 'demo-madrid', locale: 'es', pago: 0, elegir: 1, chat: 0, limite: null, divisa: 'EUR' },
     { slug: 'demo-lisboa', locale: 'pt', pago: 0, elegir: 1, chat: 1, limite: 12, divisa: 'EUR' },
+    { slug: 'demo-valencia', locale: 'es', pago: 1, elegir: 1, chat: 0, limite: 6, divisa: 'EUR' },
   ];
   for (const { slug, locale, pago, elegir, chat, limite, divisa } of cases) {
     test(slug, async () => {
@@ -167,6 +169,45 @@ describe('centre features of the demo business', () => {
     assert.equal(centro.paypal_public_key, 'sb-demo-client-id');
     assert.equal(centro.configuracion_r_g_p_d.activo, 1);
     assert.ok(centro.configuracion_r_g_p_d.politica_de_privacidad.split('\n\n').length >= 3);
+  });
+
+  test('the centres pay by card and PayPal, by PayPal only, or not at all', async () => {
+    const ways = {};
+    for (const slug of ['demo-marbella', 'demo-barcelona', 'demo-lisboa', 'demo-valencia']) {
+      const centro = await bySlug(slug);
+      ways[slug] = [
+        centro.widget_pago_reserva,
+        Boolean(centro.stripe_public_key),
+        Boolean(centro.paypal_public_key),
+      ];
+    }
+    assert.deepEqual(ways, {
+      'demo-marbella': [0, false, false],
+      'demo-barcelona': [1, true, true],
+      'demo-lisboa': [0, false, false],
+      'demo-valencia': [1, false, true],
+    });
+  });
+
+  test('PayPal client ids are sandbox ones', async () => {
+    for (const slug of ['demo-barcelona', 'demo-valencia'])
+      assert.match((await bySlug(slug)).paypal_public_key, /^sb-/, slug);
+  });
+
+  test('Valencia has prices with more than two decimals after the discount, and a free service', async () => {
+    const { servicios } = await bySlug('demo-valencia');
+    const toPay = servicios.map((s) => [s.id, s.precio - (s.precio * (s.descuento ?? 0)) / 100]);
+    const decimals = (n) => (String(n).split('.')[1] ?? '').length;
+    assert.ok(toPay.filter(([, price]) => decimals(price) > 2).length >= 2, toPay.join(' '));
+    assert.deepEqual(
+      toPay.filter(([, price]) => price === 0).map(([id]) => id),
+      [344],
+    );
+    // 19.99 less 15 % and 12.50 less 15 %: one rounds down to cents, one is an exact half.
+    assert.deepEqual(
+      toPay.filter(([id]) => id === 341 || id === 342).map(([, price]) => price.toFixed(4)),
+      ['16.9915', '10.6250'],
+    );
   });
 
   test('opening hours have a closed day and split shifts', async () => {

@@ -10,7 +10,7 @@ after(() => standIn.close());
 async function allPictureAddresses() {
   const { api } = standIn;
   const addresses = new Set();
-  for (const slug of ['demo', 'demo-uno']) {
+  for (const slug of ['demo', 'demo-uno', 'demo-dos']) {
     const centros = (await api(`centros/${slug}`, { query: { latitude: 0, longitude: 0 } })).json;
     for (const centro of centros) {
       addresses.add(centro.imagen_principal_absolute_path).add(centro.logo_absolute_path);

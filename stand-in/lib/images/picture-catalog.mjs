@@ -8,6 +8,7 @@ const TEAL = ['#1f6f78', '#7cc6c0', '#f2c57c'];
 const ROSE = ['#b5476b', '#f1a7b8', '#5b2a3f'];
 const BROWN = ['#7a4e2d', '#d9b38c', '#3f2a1c'];
 const BLUE = ['#2d5b9a', '#9cc3e6', '#f4d35e'];
+const ORANGE = ['#a3401c', '#f3b38a', '#2f5d50'];
 
 const scene = (title, caption, colors) => () => drawScene({ title, caption, colors });
 const logo = (title, trade, colors) => () => drawLogo({ title, trade, colors });
@@ -39,6 +40,13 @@ const PICTURES = {
   'centro-lisboa': scene('Demo Lisboa', 'Chiado', BLUE),
   'centro-lisboa-terraco': scene('Terraço', 'Demo Lisboa', ['#9cc3e6', '#2d5b9a', '#f4d35e']),
   'logo-lisboa': logo('Demo Lisboa', 'cabeleireiro e estética', BLUE),
+  'centro-valencia': scene('Demo Valencia', 'Jardines del Turia', ORANGE),
+  'centro-valencia-cabina': scene('Cabina facial', 'Demo Valencia', [
+    '#f3b38a',
+    '#a3401c',
+    '#ffffff',
+  ]),
+  'logo-valencia': logo('Demo Valencia', 'estética y masajes', ORANGE),
   'empleado-lucia': portrait('Lucía Fernández', ['#7cc6c0', '#1f6f78']),
   'empleado-carmen': portrait('Carmen', ['#f2c57c', '#c98a2e']),
   'empleado-javier': portrait('Javier Moreno', ['#8fb3e0', '#3c5f91']),
@@ -47,6 +55,8 @@ const PICTURES = {
   'empleado-pablo': portrait('Pablo Gil', ['#d9b38c', '#7a4e2d']),
   'empleado-joao': portrait('João Silva', ['#9cc3e6', '#2d5b9a']),
   'empleado-ines': portrait('Inês Costa', ['#f4d35e', '#c7922b']),
+  'empleado-vicente': portrait('Vicente Soler', ['#f3b38a', '#a3401c']),
+  'empleado-amparo': portrait('Amparo Ferrer', ['#a9d3c5', '#2f5d50']),
   cliente: portrait('', ['#c9ced6', '#7b8594']),
   'cliente-ana': portrait('Ana García', ['#f7b7a3', '#c0566b']),
   'promo-masajes': banner('−20 % en masajes', 'De lunes a jueves', ROSE),
