@@ -7,7 +7,7 @@ import { ROOT } from './settings.mjs';
 
 // Outside services whose scripts, requests, pictures or frames the app loads, each only in
 // the builds that use it. A service that comes into the app adds its entry here, and
-// only here.
+// only here: its sources, or a function of the build's settings that gives them.
 const SERVICES = [
   {
     // The loader adds the library's script from maps.googleapis.com; the library then
@@ -43,6 +43,17 @@ const SERVICES = [
       ],
       'frame-src': ['*.google.com'],
       'worker-src': ['blob:'],
+    },
+  },
+  {
+    // The confirmation screen loads PayPal's JavaScript SDK from PAYPAL_SDK_URL; the SDK
+    // draws its buttons in frames from the same origin and calls back to it. Only that
+    // origin is let in (none when the address is on the app's own origin).
+    name: 'PayPal',
+    inUse: (settings) => Boolean(settings.PAYPAL_SDK_URL),
+    sources: (settings) => {
+      const sdk = originOf('PAYPAL_SDK_URL', settings.PAYPAL_SDK_URL);
+      return { 'script-src': sdk, 'frame-src': sdk, 'connect-src': sdk, 'img-src': sdk };
     },
   },
 ];
@@ -108,7 +119,10 @@ export function contentPolicy(settings) {
   };
   for (const service of SERVICES) {
     if (!service.inUse(settings)) continue;
-    for (const [directive, sources] of Object.entries(service.sources)) {
+    const wanted =
+      typeof service.sources === 'function' ? service.sources(settings) : service.sources;
+    for (const [directive, sources] of Object.entries(wanted)) {
+      if (sources.length === 0) continue;
       directives[directive] = [...(directives[directive] ?? directives['default-src']), ...sources];
     }
   }

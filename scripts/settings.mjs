@@ -15,6 +15,7 @@ const TEXT = [
   'NAME',
   'GOOGLE_MAP_API_KEY',
   'PICTURE_ORIGINS',
+  'PAYPAL_SDK_URL',
   'OPERATOR_NAME',
   'OPERATOR_ADDRESS',
   'PRIVACY_EMAIL',
@@ -57,7 +58,14 @@ function checkType(name, value) {
   if (!ok) throw new Error(`${name} has the wrong type`);
 }
 
-/** The settings given by the environment or the local file; missing ones are left out. */
+// PayPal's own script. The demo value is the stand-in's fake of it, which only makes sense
+// next to the stand-in: a build for another platform gets the real one unless it names one.
+export const PAYPAL_SDK_DEFAULT = 'https://www.paypal.com/sdk/js';
+
+/**
+ * The settings given by the environment or the local file; missing ones are left out,
+ * except PAYPAL_SDK_URL in a build that names its own platform (BASE_URL).
+ */
 export function resolveSettings(env = process.env, local = readLocalSettings()) {
   const settings = {};
   for (const name of SETTING_NAMES) {
@@ -67,6 +75,9 @@ export function resolveSettings(env = process.env, local = readLocalSettings()) 
     else continue;
     checkType(name, value);
     settings[name] = value;
+  }
+  if (settings.BASE_URL !== undefined && settings.PAYPAL_SDK_URL === undefined) {
+    settings.PAYPAL_SDK_URL = PAYPAL_SDK_DEFAULT;
   }
   return settings;
 }

@@ -97,6 +97,27 @@ test('Google Maps is allowed only in a build with a maps key, next to the app’
   }
 });
 
+test('PayPal’s SDK origin, and no other of PayPal’s, for its script, frames, calls and pictures', () => {
+  const policy = directives(
+    contentPolicy({ ...HOSTED, PAYPAL_SDK_URL: 'https://www.paypal.com/sdk/js' }),
+  );
+  assert.deepEqual(policy.get('script-src'), ["'self'", 'https://www.paypal.com']);
+  assert.deepEqual(policy.get('frame-src'), ["'self'", 'https://www.paypal.com']);
+  assert.deepEqual(policy.get('connect-src'), [
+    "'self'",
+    'https://api.reservas.example.com',
+    'https://www.paypal.com',
+  ]);
+  assert.equal(policy.get('img-src').at(-1), 'https://www.paypal.com');
+  assert.doesNotMatch(contentPolicy({ ...HOSTED, PAYPAL_SDK_URL: '' }), /paypal/);
+
+  // A fake SDK on the app's own origin needs nothing beyond 'self'.
+  assert.deepEqual(
+    contentPolicy({ ...HOSTED, PAYPAL_SDK_URL: '/paypal/sdk/js' }),
+    contentPolicy(HOSTED),
+  );
+});
+
 test('an address or origin the policy cannot hold stops the build, naming the setting', () => {
   const cases = [
     [{ BASE_URL: 'ftp://files.example.com/v1/' }, /BASE_URL must be an http or https address/],
@@ -109,6 +130,8 @@ test('an address or origin the policy cannot hold stops the build, naming the se
     [{ PICTURE_ORIGINS: "https://cdn.example.com; script-src 'unsafe-inline'" }, /PICTURE_ORIGINS/],
     [{ PICTURE_ORIGINS: "'unsafe-inline'" }, /PICTURE_ORIGINS/],
     [{ PICTURE_ORIGINS: 'cdn.example.com' }, /PICTURE_ORIGINS/],
+    [{ PAYPAL_SDK_URL: '//www.paypal.com/sdk/js' }, /PAYPAL_SDK_URL must name its scheme/],
+    [{ PAYPAL_SDK_URL: 'javascript:alert(1)' }, /PAYPAL_SDK_URL must be an http or https/],
   ];
   for (const [settings, message] of cases) {
     assert.throws(() => contentPolicy({ ...HOSTED, ...settings }), message);

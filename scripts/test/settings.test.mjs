@@ -40,3 +40,16 @@ test('a malformed value stops the build with the setting named, never its value'
     (error) => !String(error).includes('secret-value'),
   );
 });
+
+test('a build for another platform loads PayPal’s own SDK unless it names one', () => {
+  const cases = [
+    // [environment, PAYPAL_SDK_URL resolved]
+    [{}, undefined],
+    [{ SLUG: 'mi-negocio' }, undefined],
+    [{ BASE_URL: 'https://api.example.com/v1/' }, 'https://www.paypal.com/sdk/js'],
+    [{ BASE_URL: '/v1/', PAYPAL_SDK_URL: '/paypal/sdk/js' }, '/paypal/sdk/js'],
+  ];
+  for (const [env, sdk] of cases) {
+    assert.equal(resolveSettings(env, {}).PAYPAL_SDK_URL, sdk, JSON.stringify(env));
+  }
+});

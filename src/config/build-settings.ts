@@ -20,6 +20,7 @@ export interface BuildSettings {
   CITY: number;
   COUNTRY_ID: number;
   GOOGLE_MAP_API_KEY: string;
+  PAYPAL_SDK_URL: string;
   FIREBASE_REALTIME_DATABASE: FirebaseSettings;
   OPERATOR_NAME: string;
   OPERATOR_ADDRESS: string;

@@ -22,6 +22,8 @@ export interface BusinessSettings {
 
 export interface ServiceKeys {
   readonly GOOGLE_MAP_API_KEY: string;
+  /** Address of PayPal's JavaScript SDK (a build for the stand-in names its fake). */
+  readonly PAYPAL_SDK_URL: string;
   readonly FIREBASE_REALTIME_DATABASE: Readonly<FirebaseSettings>;
 }
 
@@ -55,6 +57,7 @@ export class Constants {
 
   static readonly ServiceKeys: ServiceKeys = Object.freeze({
     GOOGLE_MAP_API_KEY: BUILD_SETTINGS.GOOGLE_MAP_API_KEY,
+    PAYPAL_SDK_URL: BUILD_SETTINGS.PAYPAL_SDK_URL,
     FIREBASE_REALTIME_DATABASE: Object.freeze({ ...BUILD_SETTINGS.FIREBASE_REALTIME_DATABASE }),
   });
 

@@ -1,0 +1,196 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { PayPalScriptOptions } from '@paypal/paypal-js';
+import { Centro } from '../../models/centro';
+import { PAYPAL_SDK_LOADER, PAYPAL_SDK_URL } from '../../providers/managers/paypal-checkout';
+import { FakePaypal } from '../../testing/fake-paypal';
+import { PaypalButtonComponent } from './paypal-button.component';
+
+describe('PaypalButtonComponent', () => {
+  let paypal: FakePaypal;
+  let loader: ReturnType<typeof vi.fn<(options: PayPalScriptOptions) => Promise<unknown>>>;
+  let fixture: ComponentFixture<PaypalButtonComponent>;
+  let completed: number;
+
+  const centro = new Centro({ id: 12, descripcion: 'Centro Norte', paypal_public_key: 'live-id' });
+
+  /** Lets the SDK load and the button render. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  async function draw(inputs: Partial<Record<string, unknown>> = {}): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(PaypalButtonComponent);
+    const all = {
+      centro,
+      amount: 39.95 - (39.95 * 15) / 100,
+      currency: 'EUR',
+      description: 'Reserva en Centro Norte con código: 12AB34-CD56-A78F',
+      invoiceId: '12AB34-CD56-A78F',
+      ...inputs,
+    };
+    for (const [name, value] of Object.entries(all)) fixture.componentRef.setInput(name, value);
+    completed = 0;
+    fixture.componentInstance.paymentComplete.subscribe(() => completed++);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  beforeEach(() => {
+    paypal = new FakePaypal();
+    loader = vi.fn(async () => paypal.namespace);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PAYPAL_SDK_LOADER, useValue: loader },
+        { provide: PAYPAL_SDK_URL, useValue: 'http://localhost:3000/paypal/sdk/js' },
+      ],
+    });
+  });
+
+  afterEach(() => fixture?.destroy());
+
+  it('draws one gold, full-width pay button with the centre’s client id and currency', async () => {
+    const host = await draw({ currency: 'GBP' });
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader.mock.calls[0][0]).toMatchObject({
+      clientId: 'live-id',
+      currency: 'GBP',
+      commit: true,
+      environment: 'production',
+      sdkBaseUrl: 'http://localhost:3000/paypal/sdk/js',
+    });
+    expect(paypal.buttons).toHaveLength(1);
+    expect(paypal.buttons[0].style).toEqual({
+      color: 'gold',
+      shape: 'rect',
+      label: 'pay',
+      layout: 'horizontal',
+      tagline: false,
+      disableMaxWidth: true,
+      height: 48,
+    });
+    const area = host.querySelector<HTMLElement>('#paypal-button-container')!;
+    expect(paypal.rendered).toEqual([area]);
+    expect(area.hidden).toBe(false);
+  });
+
+  it('creates the order from the inputs as they are when the button is pressed', async () => {
+    await draw();
+    fixture.componentRef.setInput('invoiceId', '12AB34-CD56-FFFF');
+    const order = await paypal.press();
+    const [unit] = order.purchase_units;
+    expect(unit.amount).toEqual({
+      currency_code: 'EUR',
+      value: '33.96',
+      breakdown: {
+        item_total: { currency_code: 'EUR', value: '33.96' },
+        tax_total: { currency_code: 'EUR', value: '0.00' },
+      },
+    });
+    expect(unit.invoice_id).toBe('12AB34-CD56-FFFF');
+    expect(unit.description).toBe('Reserva en Centro Norte con código: 12AB34-CD56-A78F');
+    expect(order.payment_source?.paypal?.experience_context?.payment_method_preference).toBe(
+      'IMMEDIATE_PAYMENT_REQUIRED',
+    );
+  });
+
+  it('raises paymentComplete once for a captured payment, even if PayPal approves it again', async () => {
+    await draw();
+    await paypal.press();
+    await paypal.approve({ kind: 'paid' });
+    expect(completed).toBe(1);
+    await paypal.approve({ kind: 'paid' });
+    expect(completed).toBe(1);
+    await paypal.approve({ kind: 'paid' }, 'ORDER-2');
+    expect(completed).toBe(2);
+  });
+
+  it('restarts the checkout on a declined funding source and raises nothing', async () => {
+    await draw();
+    await paypal.press();
+    await paypal.approve({ kind: 'declined' });
+    await paypal.approve({
+      kind: 'answers',
+      order: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'INSTRUMENT_DECLINED' }] },
+    });
+    expect(paypal.restarts).toBe(2);
+    expect(completed).toBe(0);
+  });
+
+  it.each([
+    ['a failed capture', { kind: 'fails', reason: new Error('ORDER_NOT_APPROVED') }],
+    ['an answer that is no paid order', { kind: 'answers', order: { status: 'VOIDED' } }],
+  ] as const)('ends the checkout on %s with nothing raised', async (_case, outcome) => {
+    await draw();
+    await paypal.press();
+    await paypal.approve(outcome);
+    expect(paypal.restarts).toBe(0);
+    expect(completed).toBe(0);
+  });
+
+  it('does nothing on a cancel: the button stays for another try', async () => {
+    await draw();
+    await paypal.press();
+    paypal.cancel();
+    expect(completed).toBe(0);
+    expect(paypal.closed).toBe(0);
+    await paypal.press();
+    await paypal.approve();
+    expect(completed).toBe(1);
+  });
+
+  it('captures nothing and raises nothing once the screen is gone, and closes PayPal', async () => {
+    await draw();
+    await paypal.press();
+    fixture.destroy();
+    await settle();
+    await paypal.approve({ kind: 'paid' });
+    expect(paypal.captures).toBe(0);
+    expect(completed).toBe(0);
+    expect(paypal.closed).toBe(1);
+  });
+
+  it('raises nothing for a capture that ends after the screen is gone', async () => {
+    await draw();
+    await paypal.press();
+    const approving = paypal.approve({ kind: 'paid' });
+    fixture.destroy();
+    await approving;
+    expect(completed).toBe(0);
+  });
+
+  it.each([
+    ['the script does not load', () => (loader.mockRejectedValue(new Error('load failed')), 1)],
+    ['PayPal offers no button', () => ((paypal.eligible = false), 1)],
+    ['the button cannot render', () => ((paypal.renderFailure = new Error('render')), 1)],
+  ])('leaves the area empty when %s', async (_case, arrange) => {
+    arrange();
+    const host = await draw();
+    expect(host.querySelector<HTMLElement>('#paypal-button-container')!.hidden).toBe(true);
+    expect(completed).toBe(0);
+  });
+
+  it('loads nothing for a centre without a client id', async () => {
+    const host = await draw({ centro: new Centro({ id: 13 }) });
+    expect(loader).not.toHaveBeenCalled();
+    expect(host.querySelector<HTMLElement>('#paypal-button-container')!.hidden).toBe(true);
+  });
+
+  it('draws nothing when the screen is gone before the script has loaded', async () => {
+    let finish!: (value: unknown) => void;
+    loader.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    fixture = TestBed.createComponent(PaypalButtonComponent);
+    fixture.componentRef.setInput('centro', centro);
+    fixture.componentRef.setInput('amount', 10);
+    fixture.componentRef.setInput('currency', 'EUR');
+    fixture.componentRef.setInput('description', 'x');
+    fixture.componentRef.setInput('invoiceId', 'y');
+    fixture.detectChanges();
+    await settle();
+    fixture.destroy();
+    finish(paypal.namespace);
+    await settle();
+    expect(paypal.buttons).toHaveLength(0);
+  });
+});
