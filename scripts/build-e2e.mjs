@@ -1,5 +1,6 @@
 // The production build that the browser tests drive. It talks to the platform on its own
-// origin (/v1/), where the test server passes requests on to a stand-in platform.
+// origin (/v1/), where the test server passes requests on to a stand-in platform; so does
+// PayPal's SDK, the stand-in's fake of it.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from './settings.mjs';
@@ -23,6 +24,8 @@ const result = spawnSync(
       // The stand-in answers picture addresses on its own origin, a loopback port that is
       // only known when a test starts it.
       PICTURE_ORIGINS: 'http://127.0.0.1:*',
+      // The stand-in's fake of PayPal's SDK, passed through on the app's own origin.
+      PAYPAL_SDK_URL: '/paypal/sdk/js',
     },
   },
 );

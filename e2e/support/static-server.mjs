@@ -1,5 +1,5 @@
 // Serves a production build over loopback with gzip, as a real host would, and passes
-// the platform's paths (/v1/, /images/) through to the stand-in platform.
+// the platform's paths (/v1/, /images/, PayPal's fake SDK under /paypal/) through to the stand-in.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { request as httpRequest, createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -18,7 +18,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
-const PROXIED = ['/v1/', '/images/'];
+const PROXIED = ['/v1/', '/images/', '/paypal/'];
 
 function proxy(req, res, target) {
   const upstream = httpRequest(
