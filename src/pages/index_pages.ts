@@ -44,6 +44,17 @@ export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
       (m) => m.PoliticaPrivacidadMarketplacePage,
     ),
   CentroPage: () => import('./centro/centro.page').then((m) => m.CentroPage),
+  ConfirmarReservaPage: () =>
+    import('./confirmar-reserva/confirmar-reserva.page').then((m) => m.ConfirmarReservaPage),
+  PoliticaPrivacidadCentroPage: () =>
+    import('./politica-privacidad-centro/politica-privacidad-centro.page').then(
+      (m) => m.PoliticaPrivacidadCentroPage,
+    ),
+  ReservaRealizadaPage: () =>
+    import('./reserva-realizada/reserva-realizada.page').then((m) => m.ReservaRealizadaPage),
+  SelectEmpleadoPage: () =>
+    import('./select-empleado/select-empleado.page').then((m) => m.SelectEmpleadoPage),
+  CalendarPage: () => import('./calendar/calendar.page').then((m) => m.CalendarPage),
   ListadoCentrosPage: () =>
     import('./listado-centros/listado-centros.page').then((m) => m.ListadoCentrosPage),
   DetalleCentroPage: () =>

@@ -1,0 +1,305 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Locale } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
+import { firstValueFrom } from 'rxjs';
+import { registerIcons } from '../../app/icons';
+import type { Centro } from '../../models/centro';
+import { asList, asNumber, asObject, asText } from '../../models/platform-object';
+import type { Servicio } from '../../models/servicio';
+import { busyAction } from '../../providers/busy-action';
+import { LanguageProvider } from '../../providers/language-provider';
+import { HoraLibre, ReservaManager } from '../../providers/managers/reserva-manager';
+import { loadDateLocale } from './date-locale';
+import { fechaText, isPastDay, sameDay, Week, weeksAfterSwipe, weeksAround } from './weeks';
+
+/** What a tap on a free time chooses. */
+export interface TimeSelection {
+  /** The chosen day, "YYYY-MM-DD". */
+  fecha: string;
+  /** The free time, "HH:MM", as the platform sent it. */
+  hora: string;
+  /** The employee free at that time, as the platform named them. */
+  empleado?: number | null;
+}
+
+/** The catalogue keys of the column heads, Monday first. */
+export const WEEK_NAME_KEYS = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'] as const;
+
+/** The week in view, in the middle of the strip's three. */
+const IN_VIEW = 1;
+
+/** Quiet time after the last scroll event before a swipe counts as ended, where the
+ * browser does not say so itself (no `scrollend`). */
+const SETTLE_MS = 120;
+
+/** Between the two dates of a week's heading: space, no-break space, space, "-", and again. */
+const RANGE_SEPARATOR = ' \u00a0 - \u00a0 ';
+
+export interface DayView {
+  date: Date;
+  /** Day of the month, without a leading zero. */
+  number: number;
+  /** The full date in the centre's language, the day's accessible name. */
+  label: string;
+  past: boolean;
+  selected: boolean;
+}
+
+export interface WeekView {
+  /** The Monday's time: the week's identity in the strip. */
+  key: number;
+  heading: string;
+  days: DayView[];
+}
+
+function freeTimes(answer: unknown): HoraLibre[] {
+  return asList(answer).flatMap((entry) => {
+    const hora = asObject(entry);
+    if (!hora) return [];
+    return [{ hora: asText(hora['hora']) ?? '', empleado: asNumber(hora['empleado']) ?? null }];
+  });
+}
+
+/**
+ * Three consecutive Monday-to-Sunday weeks in a strip swiped sideways, without end either
+ * way, and under it the free times of the chosen day for the booking in progress. Days
+ * before the one the calendar was opened on cannot be chosen.
+ *
+ * The strip is a row that scrolls with snap points, one week wide each: the browser does
+ * the swipe itself, on the compositor. Once a swipe has ended on a neighbouring week the
+ * three weeks are rebuilt around it and the row jumps back to the middle, unseen.
+ */
+@Component({
+  selector: 'app-calendar-week',
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  templateUrl: './calendar-week.component.html',
+  styleUrl: './calendar-week.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarWeekComponent implements OnInit {
+  readonly reserva_manager = inject(ReservaManager);
+  private readonly language = inject(LanguageProvider);
+  private readonly injector = inject(Injector);
+  private readonly searching = busyAction();
+
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onTimeSelect = output<TimeSelection>();
+
+  /** When the calendar was created: today and the past are measured against it for good. */
+  readonly now = new Date();
+  readonly weeks = signal<readonly Week[]>([]);
+  readonly selectedDate = signal(startOfDay(this.now));
+  readonly horas = signal<readonly HoraLibre[]>([]);
+  /** A request for free times is running. */
+  readonly buscando = this.searching.busy;
+  /** The column heads, each as its translation arrives. */
+  readonly weekNames = signal<readonly string[]>(WEEK_NAME_KEYS.map(() => ''));
+  /** The centre's date formatting data: none while loading, null when it could not load. */
+  readonly dateLocale = signal<Locale | null | undefined>(undefined);
+
+  readonly showEmpty = computed(() => !this.buscando() && this.horas().length === 0);
+
+  readonly weekViews = computed<WeekView[]>(() => {
+    const locale = this.dateLocale() ?? undefined;
+    const selected = this.selectedDate();
+    const dateText = (day: Date) => format(day, 'MMM dd, yyyy', { locale });
+    return this.weeks().map((week) => ({
+      key: week.currentWeek.getTime(),
+      heading: dateText(week.weekStartDate) + RANGE_SEPARATOR + dateText(week.weekEndDate),
+      days: week.days.map((date) => ({
+        date,
+        number: date.getDate(),
+        label: format(date, 'PPPP', { locale }),
+        past: isPastDay(date, this.now),
+        selected: sameDay(date, selected),
+      })),
+    }));
+  });
+
+  /** The heading of the week in view. */
+  readonly headingInView = computed(() => this.weekViews()[IN_VIEW]?.heading ?? '');
+  /** The week in view once it has changed, for screen readers. */
+  readonly announcedWeek = signal('');
+
+  private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+  private touching = false;
+  private settleTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    registerIcons();
+    WEEK_NAME_KEYS.forEach((key, at) => {
+      this.language.get(key).then(
+        (text) =>
+          this.weekNames.update((names) => names.map((name, i) => (i === at ? text : name))),
+        () => undefined,
+      );
+    });
+    const stop = this.followStrip();
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      clearTimeout(this.settleTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    loadDateLocale(this.reserva_manager.reserva.centro?.locale).then(
+      (locale) => this.dateLocale.set(locale),
+      () => this.dateLocale.set(null),
+    );
+    this.weeks.set(weeksAround(this.now));
+    void this.fetchHoras();
+  }
+
+  /** A tap on a day: today and later days are chosen and their times fetched. */
+  selectDay(day: Date): void {
+    if (isPastDay(day, this.now) || this.buscando()) return;
+    this.selectedDate.set(day);
+    this.horas.set([]);
+    void this.fetchHoras();
+  }
+
+  /** A tap on a free time. */
+  selectHora(hora: HoraLibre): void {
+    this.onTimeSelect.emit({
+      fecha: fechaText(this.selectedDate()),
+      hora: hora.hora,
+      empleado: hora.empleado,
+    });
+  }
+
+  /** The buttons beside the strip: the same as a swipe to the week before or after. */
+  previousWeek(): void {
+    this.slideChanged(0);
+  }
+
+  nextWeek(): void {
+    this.slideChanged(this.weeks().length - 1);
+  }
+
+  /**
+   * A swipe has ended with the week at `index` in view. Ending on either neighbour, the
+   * strip is built again around that week and the row jumps to the middle without
+   * animation; the jump itself ends on the middle, so it changes nothing more.
+   */
+  slideChanged(index: number): void {
+    const weeks = this.weeks();
+    const next = weeksAfterSwipe(weeks, index);
+    if (next === weeks) return;
+    this.weeks.set(next);
+    this.announcedWeek.set(this.headingInView());
+    afterNextRender({ write: () => this.jumpToMiddle() }, { injector: this.injector });
+  }
+
+  /** Fetches the free times of the chosen day, under an indicator that blocks the screen. */
+  fetchHoras(): Promise<void> {
+    const reserva = this.reserva_manager.reserva;
+    const fecha = fechaText(this.selectedDate());
+    return this.searching.run({
+      loading: 'Buscando horas disponibles',
+      request: () =>
+        firstValueFrom(
+          this.reserva_manager.getHoras(
+            fecha,
+            reserva.centro as Centro,
+            reserva.servicio as Servicio,
+            reserva.empleado,
+          ),
+        ),
+      done: (answer) => this.horas.set(freeTimes(answer)),
+      // Nothing is said: the day shows that it has no free time.
+      failure: () => undefined,
+    });
+  }
+
+  private jumpToMiddle(): void {
+    const strip = this.strip()?.nativeElement;
+    if (!strip) return;
+    const left = IN_VIEW * strip.clientWidth;
+    if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: 'instant' });
+    else strip.scrollLeft = left;
+  }
+
+  /** The week the row rests on, or none while it is between weeks or under a finger. */
+  private restingIndex(strip: HTMLElement): number | undefined {
+    const width = strip.clientWidth;
+    if (this.touching || width <= 0) return undefined;
+    const index = Math.round(strip.scrollLeft / width);
+    return Math.abs(strip.scrollLeft - index * width) < 1 ? index : undefined;
+  }
+
+  private settle(strip: HTMLElement): void {
+    clearTimeout(this.settleTimer);
+    const index = this.restingIndex(strip);
+    if (index !== undefined && index !== IN_VIEW) this.slideChanged(index);
+  }
+
+  /** Listens to the strip's row while it is on screen; returns the way to stop. */
+  private followStrip(): () => void {
+    let stopListening: () => void = () => undefined;
+    const watcher = effect(() => {
+      stopListening();
+      const strip = this.strip()?.nativeElement;
+      stopListening = strip ? this.listen(strip) : () => undefined;
+    });
+    return () => {
+      watcher.destroy();
+      stopListening();
+    };
+  }
+
+  private listen(strip: HTMLElement): () => void {
+    const passive = { passive: true };
+    const later = () => {
+      clearTimeout(this.settleTimer);
+      this.settleTimer = setTimeout(() => this.settle(strip), SETTLE_MS);
+    };
+    const now = () => this.settle(strip);
+    const down = () => {
+      this.touching = true;
+      clearTimeout(this.settleTimer);
+    };
+    const up = () => {
+      this.touching = false;
+      later();
+    };
+    const handlers: [string, () => void][] = [
+      ['scroll', later],
+      ['scrollend', now],
+      ['touchstart', down],
+      ['touchend', up],
+      ['touchcancel', up],
+    ];
+    for (const [name, handler] of handlers) strip.addEventListener(name, handler, passive);
+    // The row opens on the middle week, and goes back to it whenever its width changes
+    // (first layout, a turned phone).
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => this.jumpToMiddle());
+    resized?.observe(strip);
+    this.jumpToMiddle();
+    return () => {
+      for (const [name, handler] of handlers) strip.removeEventListener(name, handler);
+      resized?.disconnect();
+    };
+  }
+}

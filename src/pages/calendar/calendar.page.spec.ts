@@ -1,0 +1,145 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { registerIcons } from '../../app/icons';
+import { Navigation } from '../../app/navigation';
+import { Centro } from '../../models/centro';
+import { Servicio } from '../../models/servicio';
+import { Usuario } from '../../models/usuario';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { UserManager } from '../../providers/managers/user-manager';
+import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
+import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
+import { CalendarPage } from './calendar.page';
+
+const ANA = new Usuario({ id: 1001, email: 'ana@example.com', password: 'valor' });
+const CALENDARIO = apiUrl('servicios/301/calendario');
+
+type Login = 'signedIn' | 'restoring' | 'signedOut';
+
+describe('CalendarPage', () => {
+  beforeAll(() => registerIcons());
+
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<CalendarPage>;
+  let navigation: { push: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
+  let login: Login;
+  let reserva: ReservaManager['reserva'];
+  let log: string[];
+
+  async function open(state: Login): Promise<void> {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 6, 10, 0));
+    login = state;
+    log = [];
+    navigation = { push: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
+    const users = {
+      get isLogged() {
+        return login !== 'signedOut';
+      },
+      get user() {
+        return login === 'signedIn' ? ANA : undefined;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log, { dismissOnce: true }),
+        { provide: Navigation, useValue: navigation },
+        { provide: UserManager, useValue: users },
+      ],
+    });
+    http = setUpHttpTesting();
+    reserva = TestBed.inject(ReservaManager).reserva.clear();
+    reserva.centro = new Centro({ id: 11, slug: 'demo-marbella', locale: 'en' });
+    reserva.servicio = new Servicio({ id: 301 });
+    reserva.empleado = 201;
+    fixture = TestBed.createComponent(CalendarPage);
+    fixture.detectChanges();
+    const request = await vi.waitFor(() => http.expectOne((r) => r.url === CALENDARIO));
+    request.flush(
+      JSON.stringify([
+        { hora: '09:30', empleado: 202 },
+        { hora: '10:00', empleado: 203 },
+      ]),
+    );
+    await render();
+    await vi.waitFor(() => expect(times()).toHaveLength(2));
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  async function render(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const times = () => [...host().querySelectorAll<HTMLElement>('ion-item.hora')];
+  const circled = () => host().querySelectorAll('.semana:not([inert]) .dia.elegido');
+
+  it('is titled "Selecciona una hora" as the screen\'s one heading of level 1', async () => {
+    await open('signedIn');
+    const title = host().querySelector('ion-title')!;
+    expect(title.textContent?.trim()).toBe('Selecciona una hora');
+    expect(host().querySelectorAll('[role="heading"][aria-level="1"], h1')).toHaveLength(1);
+  });
+
+  it('signed in: the time, the day, the employee it names and the user go into the booking, then the confirmation', async () => {
+    await open('signedIn');
+    times()[1].click();
+    await render();
+    expect([reserva.fecha, reserva.horaInicio, reserva.empleado, reserva.user]).toEqual([
+      '2024-03-06',
+      '10:00',
+      203,
+      ANA,
+    ]);
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith('ConfirmarReservaPage');
+    expect(navigation.openModal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out', 'signedOut' as Login],
+    ['with a login still being restored', 'restoring' as Login],
+  ])('%s: the entry screen opens as a modal and the calendar stays as it was', async (_, state) => {
+    await open(state);
+    times()[0].click();
+    await render();
+    expect([reserva.fecha, reserva.horaInicio, reserva.empleado, reserva.user]).toEqual([
+      '2024-03-06',
+      '09:30',
+      202,
+      undefined,
+    ]);
+    expect(navigation.openModal).toHaveBeenCalledExactlyOnceWith('AccederPage');
+    expect(navigation.push).not.toHaveBeenCalled();
+    // Underneath: the same day, the same times, and no new request (verified after each test).
+    expect(times().map((item) => item.textContent?.trim())).toEqual(['09:30', '10:00']);
+    expect(circled()).toHaveLength(1);
+  });
+
+  it('after logging in, tapping the time again goes on to the confirmation', async () => {
+    await open('signedOut');
+    times()[0].click();
+    login = 'signedIn';
+    times()[0].click();
+    await render();
+    expect(navigation.openModal).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledExactlyOnceWith('ConfirmarReservaPage');
+    expect(reserva.user).toBe(ANA);
+  });
+
+  it('a free time that names no employee leaves the booking without one', async () => {
+    await open('signedIn');
+    await fixture.componentInstance.onTimeSelect({ fecha: '2024-03-07', hora: '11:00' });
+    expect([reserva.fecha, reserva.horaInicio, reserva.empleado]).toEqual([
+      '2024-03-07',
+      '11:00',
+      null,
+    ]);
+  });
+});

@@ -1,0 +1,58 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/navigation';
+import {
+  CalendarWeekComponent,
+  TimeSelection,
+} from '../../components/calendar-week/calendar-week.component';
+import { asNumber } from '../../models/platform-object';
+import { BackButtonLabel } from '../../providers/back-button-label';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { UserManager } from '../../providers/managers/user-manager';
+
+/**
+ * The day and time of the appointment. A chosen time goes into the booking in progress;
+ * then the confirmation follows, or, with nobody logged in, the entry screen opens above
+ * this one, which stays as it was so that the time can be tapped again after the login.
+ */
+@Component({
+  selector: 'page-calendar',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    CalendarWeekComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.scss',
+})
+export class CalendarPage {
+  readonly reserva_manager = inject(ReservaManager);
+  readonly user_manager = inject(UserManager);
+  private readonly navigation = inject(Navigation);
+  readonly back = inject(BackButtonLabel);
+
+  onTimeSelect(event: TimeSelection): Promise<void> {
+    const reserva = this.reserva_manager.reserva;
+    reserva.fecha = event.fecha;
+    reserva.horaInicio = event.hora;
+    // The employee free at that time, whoever the client had chosen before.
+    reserva.empleado = asNumber(event.empleado) ?? null;
+    const user = this.user_manager.user;
+    if (this.user_manager.isLogged && user) {
+      reserva.user = user;
+      return this.navigation.push('ConfirmarReservaPage');
+    }
+    return this.navigation.openModal('AccederPage');
+  }
+}
