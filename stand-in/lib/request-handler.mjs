@@ -4,14 +4,17 @@ import { HttpError } from './http/http-error.mjs';
 import { readJsonObject } from './http/read-json-body.mjs';
 import { sendEmpty, sendJson } from './http/respond.mjs';
 import { createRouter } from './http/router.mjs';
+import { createPaypalOrders } from './paypal/orders.mjs';
 import { apiRoutes } from '../routes/index.mjs';
 import { serveImage } from '../routes/images.mjs';
+import { PAYPAL_BASE, servePaypal } from '../routes/paypal.mjs';
 
 const API_BASE = '/v1/';
 
 // Turns each request into an answer; no failure of a handler escapes as a crash.
 export function createRequestHandler({ store, token, origin }) {
   const match = createRouter(apiRoutes);
+  const paypalOrders = createPaypalOrders();
 
   return async function handle(req, res) {
     const cors = corsHeaders(req.headers.origin);
@@ -21,6 +24,8 @@ export function createRequestHandler({ store, token, origin }) {
       if (req.method === 'OPTIONS') return answerPreflight(req, res);
       if (url.pathname.startsWith('/images/') && req.method === 'GET')
         return serveImage(res, url.pathname, cors);
+      if (url.pathname.startsWith(PAYPAL_BASE))
+        return servePaypal(req, res, url, { orders: paypalOrders, cors });
       if (!url.pathname.startsWith(API_BASE)) throw new HttpError(404, 'Ruta desconocida');
       requireBearer(req, token);
       const found = match(req.method, url.pathname.slice(API_BASE.length));
