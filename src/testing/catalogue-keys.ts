@@ -172,4 +172,5 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'Actualizar',
   'Semana anterior',
   'Semana siguiente',
+  'Pago realizado con PayPal',
 ];

@@ -1,0 +1,414 @@
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import type { AbstractControl } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { registerIcons } from '../../app/icons';
+import { Navigation } from '../../app/navigation';
+import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
+import { PaypalButtonComponent } from '../../components/paypal-button/paypal-button.component';
+import { FormaPago, FormasPago } from '../../models/forma-pago';
+import { TokenPasarela } from '../../models/token-pasarela';
+import { Usuario } from '../../models/usuario';
+import { FechaPipe } from '../../pipes/fecha.pipe';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { ApiError } from '../../providers/api/api-error';
+import { BackButtonLabel } from '../../providers/back-button-label';
+import { busyAction } from '../../providers/busy-action';
+import { Events } from '../../providers/events';
+import { LanguageProvider } from '../../providers/language-provider';
+import { LoadingProvider } from '../../providers/loading-provider';
+import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { UserManager } from '../../providers/managers/user-manager';
+import { Notices } from '../../providers/notices';
+import {
+  BookingConditions,
+  bookingConditions,
+  buildPagoForm,
+  ConfirmLayout,
+  confirmLayout,
+  duracionEnMinutos,
+} from './booking-conditions';
+import { savedCardPayment, typedCardPayment } from './pago-tarjeta';
+
+/** Delay between the consent check's answer (or the policy's closing) and its dialog. */
+export const CONSENT_DIALOG_DELAY_MS = 200;
+
+export const USER_SAVE_NO_EMAIL =
+  'Se ha producido un error al guardar al usuario: No se ha podido obtener el email.';
+export const USER_SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
+export const BOOKING_FAILURE = 'Se ha producido un error';
+export const PAYPAL_DESCRIPTION = 'Reserva en [CENTRO] con código: [CODIGO]';
+export const SAVED_CARD_MESSAGE =
+  '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?';
+export const CONSENT_TITLE = 'No has aceptado la política de privacidad del centro';
+export const CONSENT_MESSAGE =
+  'Es necesario que aceptes la política del centro para poder continuar con la reserva';
+export const PAID_WITH_PAYPAL = 'Pago realizado con PayPal';
+
+/** Which step of a booking attempt failed. */
+class AttemptFailure {
+  constructor(
+    readonly step: 'usuario' | 'reserva' | 'reservaTrasTelefono',
+    readonly cause: unknown,
+  ) {}
+}
+
+async function step<T>(name: AttemptFailure['step'], run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new AttemptFailure(name, error);
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The last step of a booking: what is about to be booked and by whom, what is still
+ * missing (the card, the phone), and the ways to finish it: without payment, with a card
+ * typed in or saved at the centre, or with PayPal. Card data is kept only in the booking
+ * in progress and the request that sends it.
+ */
+@Component({
+  selector: 'page-confirmar-reserva',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    InnerLabels,
+    PaypalButtonComponent,
+    FechaPipe,
+    MoneyPipe,
+  ],
+  templateUrl: './confirmar-reserva.page.html',
+  styleUrl: './confirmar-reserva.page.scss',
+})
+export class ConfirmarReservaPage implements OnInit {
+  readonly reserva_manager = inject(ReservaManager);
+  readonly user_manager = inject(UserManager);
+  private readonly navigation = inject(Navigation);
+  private readonly events = inject(Events);
+  private readonly language = inject(LanguageProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly notices = inject(Notices);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly back = inject(BackButtonLabel);
+
+  /** The booking in progress itself, not a copy. */
+  readonly reserva = this.reserva_manager.reserva;
+  private readonly _user = signal<Usuario | undefined>(this.user_manager.user);
+  /** The saved card found for this user at this centre. */
+  tokenPasarela?: TokenPasarela;
+  /**
+   * A PayPal payment has been captured for this booking. From then on the booking is
+   * only ever sent with the PayPal method, and no second payment is offered.
+   */
+  readonly paidWithPaypal = signal(false);
+  /** The text PayPal shows for the payment, fixed when the screen is first loaded. */
+  readonly paypalDescription = signal('');
+  /** A booking attempt under way: one at a time, whichever way it was started. */
+  protected readonly booking = busyAction();
+  private destroyed = false;
+
+  /** The payment form; which controls it has is fixed here, when the screen is created. */
+  readonly pagoForm = buildPagoForm(this.conditions, this._user()?.telefono);
+
+  constructor() {
+    registerIcons();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  /** The user as the screen knows it: the logged-in one, with the phone once saved. */
+  get user(): Usuario | undefined {
+    return this._user();
+  }
+
+  get conditions(): BookingConditions {
+    return bookingConditions(this.reserva, this._user());
+  }
+
+  /** What the screen shows, worked out afresh each time it is drawn. */
+  protected get layout(): ConfirmLayout {
+    const controls = this.pagoForm.controls;
+    const drawn = confirmLayout(this.conditions);
+    // A field shows only with its control, whose presence was fixed at creation.
+    const layout = {
+      ...drawn,
+      cardFields: drawn.cardFields && !!controls.titular,
+      phoneField: drawn.phoneField && !!controls.telefono,
+    };
+    if (!this.paidWithPaypal()) return layout;
+    // Paid already: the card is no longer asked for and the main button books at once.
+    return {
+      ...layout,
+      datosDePago: false,
+      cardFields: false,
+      mainButton: true,
+      mainLabel: 'Reservar',
+      cardIcon: false,
+      paypalHint: false,
+      paypalButton: false,
+    };
+  }
+
+  /** The main button waits for a valid form, unless the payment is made already. */
+  protected get mainDisabled(): boolean {
+    return this.booking.busy() || (!this.paidWithPaypal() && this.pagoForm.invalid);
+  }
+
+  protected get minutos(): number | undefined {
+    return duracionEnMinutos(this.reserva.duracion);
+  }
+
+  ngOnInit(): void {
+    const c = this.conditions;
+    this.startConsentGate();
+    if (!c.modification && c.pays && c.priced && c.paypal) void this.initPayPal();
+    if (c.pays && c.priced && c.cardGateway) void this.ofrecerTarjetaGuardada();
+  }
+
+  /**
+   * Whether a control's message for a broken rule shows: once the user has changed the
+   * control. 'length' stands for either length rule.
+   */
+  protected showError(control: AbstractControl | undefined, error: string): boolean {
+    if (!control?.dirty) return false;
+    if (error === 'length') return control.hasError('minlength') || control.hasError('maxlength');
+    return control.hasError(error);
+  }
+
+  /** The main button: books with the card method, whatever its label says. */
+  protected pressMain(): Promise<void> {
+    if (this.paidWithPaypal()) return this.reservarConPaypal();
+    return this.reservarWithCreditCard(false);
+  }
+
+  reservarWithCreditCard(usarTarjetaGuardada: boolean): Promise<void> {
+    return this.reservar(() => {
+      this.reserva.formaPago = new FormaPago({ id: FormasPago.TARJETA_CREDITO });
+      this.reserva.usarTarjetaGuardada = usarTarjetaGuardada;
+    });
+  }
+
+  /** A captured PayPal payment: the booking goes out with the PayPal method. */
+  onPaymentComplete(): Promise<void> {
+    this.paidWithPaypal.set(true);
+    return this.reservarConPaypal();
+  }
+
+  private reservarConPaypal(): Promise<void> {
+    return this.reservar(() => {
+      this.reserva.formaPago = new FormaPago({ id: FormasPago.PAYPAL });
+    });
+  }
+
+  /**
+   * Makes the booking with the method that `choose` sets: the phone is saved first when
+   * the user has none, then the booking. On success the flow ends on the booking-done
+   * screen; on failure the screen stays as it was.
+   */
+  async reservar(choose: () => void = () => undefined): Promise<void> {
+    const c = this.conditions;
+    await this.booking.run({
+      request: async () => {
+        choose();
+        this.setPaymentData(c);
+        const indicator = await this.loading.present('Realizando la reserva', { dots: false });
+        try {
+          await this.send(c);
+        } finally {
+          await indicator.dismiss();
+        }
+      },
+      done: async () => {
+        await this.notices.show(
+          c.modification ? 'Reserva modificada con éxito' : 'Reserva realizada con éxito',
+          'info',
+        );
+        await this.navigation.popToRoot();
+        await this.navigation.push('ReservaRealizadaPage');
+      },
+      failure: (failure) => this.reportFailure(failure),
+    });
+  }
+
+  private setPaymentData(c: BookingConditions): void {
+    const reserva = this.reserva;
+    const method = reserva.formaPago?.id;
+    if (method === FormasPago.PAYPAL) {
+      reserva.usarTarjetaGuardada = false;
+      reserva.pagoTarjetaCredito = undefined;
+    } else if (c.pays && method === FormasPago.TARJETA_CREDITO) {
+      reserva.pagoTarjetaCredito =
+        reserva.usarTarjetaGuardada && this.tokenPasarela
+          ? savedCardPayment(reserva, this.tokenPasarela)
+          : typedCardPayment(reserva, this.pagoForm.getRawValue());
+    }
+  }
+
+  private async send(c: BookingConditions): Promise<void> {
+    if (c.hasPhone) {
+      await step('reserva', () => this.reserva_manager.saveReserva(this.reserva));
+      return;
+    }
+    // The phone goes into the screen's user only once it is saved, so that after a
+    // failed save the field stays and the next attempt saves it again.
+    const telefono = this.pagoForm.controls.telefono?.value ?? '';
+    const conTelefono = Object.assign(new Usuario(), this._user(), { telefono });
+    await step('usuario', () => this.user_manager.save(conTelefono));
+    this._user.set(conTelefono);
+    await step('reservaTrasTelefono', () => this.reserva_manager.saveReserva(this.reserva));
+  }
+
+  private async reportFailure(failure: unknown): Promise<void> {
+    const { step, cause } =
+      failure instanceof AttemptFailure ? failure : new AttemptFailure('reserva', failure);
+    if (step === 'reserva') {
+      await this.notices.show(BOOKING_FAILURE, 'danger');
+    } else if (step === 'reservaTrasTelefono') {
+      await this.notices.showFailure(BOOKING_FAILURE, cause);
+    } else if (cause instanceof ApiError && cause.status === 406) {
+      await this.notices.showFailure(USER_SAVE_NO_EMAIL, cause);
+    } else {
+      await this.notices.showFailure(USER_SAVE_FAILURE, cause);
+    }
+  }
+
+  // The saved card
+
+  private async ofrecerTarjetaGuardada(): Promise<void> {
+    const centro = this.reserva.centro;
+    const user = this.user_manager.user;
+    if (!centro || !user) return;
+    let token: TokenPasarela;
+    try {
+      token = new TokenPasarela(
+        await firstValueFrom(this.user_manager.getTokenPasarelaByCentroAndUser(centro, user)),
+      );
+    } catch {
+      // No saved card, or no answer: the card fields stay the way to pay.
+      return;
+    }
+    if (this.destroyed) return;
+    this.tokenPasarela = token;
+    const [header, message, aceptar, nueva] = await Promise.all([
+      this.language.get('Hemos encontrado una tarjeta guardada'),
+      this.language.get(SAVED_CARD_MESSAGE, { LAST4: token.last4 ?? '' }),
+      this.language.get('Aceptar'),
+      this.language.get('Usar nueva tarjeta'),
+    ]);
+    const dialog = await this.alerts.create({
+      header,
+      message,
+      cssClass: 'tarjetaGuardada',
+      buttons: [
+        {
+          text: aceptar,
+          handler: () => {
+            // Once PayPal has been paid, no card is charged for the same booking.
+            if (!this.paidWithPaypal()) void this.reservarWithCreditCard(true);
+          },
+        },
+        { text: nueva, role: 'cancel' },
+      ],
+    });
+    await dialog.present();
+  }
+
+  // The centre's privacy consent
+
+  private startConsentGate(): void {
+    // The confirmation screen loaded last is the only one to bring the dialog back.
+    this.events.unsubscribe('politica_privacidad_centro:close');
+    const stop = this.events.subscribe('politica_privacidad_centro:close', () => {
+      void this.mostrarAceptarRGPDCentro();
+    });
+    this.destroyRef.onDestroy(stop);
+    void this.checkCentroEsAceptadoRGPD();
+  }
+
+  /** Asks the platform whether the user accepted the centre's policy, where it has one. */
+  async checkCentroEsAceptadoRGPD(): Promise<void> {
+    const centro = this.reserva.centro;
+    const user = this.user_manager.user;
+    if (!centro?.configuracionRGPD?.activo || !user) return;
+    try {
+      await firstValueFrom(this.user_manager.checkUserRGPDAceptadaCentro(user, centro));
+    } catch (error) {
+      // Only a 404 says that consent is missing; any other failure lets the booking go on.
+      if (error instanceof ApiError && error.status === 404) await this.mostrarAceptarRGPDCentro();
+    }
+  }
+
+  async mostrarAceptarRGPDCentro(): Promise<void> {
+    const [header, message, aceptar, cancelar, ver] = await Promise.all([
+      this.language.get(CONSENT_TITLE),
+      this.language.get(CONSENT_MESSAGE),
+      this.language.get('Aceptar política'),
+      this.language.get('Cancelar'),
+      this.language.get('Ver política de privacidad'),
+    ]);
+    await delay(CONSENT_DIALOG_DELAY_MS);
+    if (this.destroyed) return;
+    const dialog = await this.alerts.create({
+      header,
+      message,
+      cssClass: 'consentimiento',
+      backdropDismiss: false,
+      buttons: [
+        { text: aceptar },
+        { text: ver, handler: () => void this.showModalPoliticaPrivacidadCentro() },
+        { text: cancelar, handler: () => void this.navigation.popToRoot(this.navigation.main) },
+      ],
+    });
+    await dialog.present();
+  }
+
+  showModalPoliticaPrivacidadCentro(): Promise<void> {
+    return this.navigation.openModal('PoliticaPrivacidadCentroPage', {
+      centro: this.reserva.centro,
+    });
+  }
+
+  // PayPal
+
+  private async initPayPal(): Promise<void> {
+    const centro = this.reserva.centro;
+    this.paypalDescription.set(
+      await this.language.get(PAYPAL_DESCRIPTION, {
+        CENTRO: centro?.descripcion ?? '',
+        CODIGO: this.reserva.codigoPedido ?? '',
+      }),
+    );
+  }
+}
