@@ -134,16 +134,16 @@ describe('CalendarWeekComponent', () => {
       },
     );
 
-    it('names each day with its full date and marks the chosen one as pressed', async () => {
+    it('names each day with its full date, the day of the month as a word of its own, and marks the chosen one as pressed', async () => {
       await open(new Date(2024, 2, 6, 10, 0));
       expect(dayButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
-        'Monday, March 4th, 2024',
-        'Tuesday, March 5th, 2024',
-        'Wednesday, March 6th, 2024',
-        'Thursday, March 7th, 2024',
-        'Friday, March 8th, 2024',
-        'Saturday, March 9th, 2024',
-        'Sunday, March 10th, 2024',
+        'Monday, 4 March 2024',
+        'Tuesday, 5 March 2024',
+        'Wednesday, 6 March 2024',
+        'Thursday, 7 March 2024',
+        'Friday, 8 March 2024',
+        'Saturday, 9 March 2024',
+        'Sunday, 10 March 2024',
       ]);
       expect(dayButtons().map((b) => b.getAttribute('aria-pressed'))).toEqual([
         'false',

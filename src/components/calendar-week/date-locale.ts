@@ -7,7 +7,8 @@ import { catalogueFor } from '../../providers/language-provider';
  */
 const DATE_LOCALES: Readonly<Record<string, () => Promise<Locale>>> = {
   ca: () => import('date-fns/locale/ca').then((m) => m.ca),
-  en: () => import('date-fns/locale/en-US').then((m) => m.enUS),
+  // British: the full dates of the day buttons then carry no ordinals ("29 December").
+  en: () => import('date-fns/locale/en-GB').then((m) => m.enGB),
   es: () => import('date-fns/locale/es').then((m) => m.es),
   it: () => import('date-fns/locale/it').then((m) => m.it),
   pt: () => import('date-fns/locale/pt').then((m) => m.pt),
