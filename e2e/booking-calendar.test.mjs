@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
+import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 
 const NBSP = '\u00a0';
@@ -232,5 +233,42 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
 
   await times(page).nth(1).click();
   await page.locator('page-confirmar-reserva').waitFor();
+  await page.context().close();
+});
+
+test('a modification from my bookings leads through the looked-up service’s employees to the calendar', async () => {
+  const page = await app.newPage();
+  const asked = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/calendario')) asked.push(Object.fromEntries(url.searchParams));
+  });
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await plantLoginPair(page, 'luis@example.com', 'demo1234');
+  await page.reload();
+  const menu = page.locator('ion-menu');
+  await menu.locator('[data-menu="reservas"]').waitFor({ state: 'attached' });
+  await page.locator('page-listado-centros ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await menu.locator('[data-menu="reservas"]').click();
+  // Luis's booking of "Masaje relajante" at Marbella, nine days ahead.
+  const booking = page.locator('page-reservas ion-item-sliding[data-reserva="5020"]');
+  await booking.locator('button.pista').click();
+  await booking.locator('ion-item-option.modificar').click();
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: t('en', 'Ir al calendario') })
+    .click();
+
+  const choice = page.locator('page-select-empleado');
+  await choice.locator('ion-item.empleado').first().waitFor();
+  assert.deepEqual(
+    (await choice.locator('ion-item h2').allTextContents()).map((text) => text.trim()),
+    [t('en', 'Primer empleado disponible'), 'Lucía Fernández Ruiz', 'Javier Moreno Díaz'],
+  );
+  await choice.locator('ion-item.empleado', { hasText: 'Javier' }).click();
+  await calendarAtRest(page);
+  assert.deepEqual(asked, [{ fecha: fecha(new Date()), centro: '11', empleado: '203' }]);
   await page.context().close();
 });
