@@ -171,8 +171,11 @@ describe('PaypalButtonComponent', () => {
     expect(completed).toBe(0);
   });
 
-  it('loads nothing for a centre without a client id', async () => {
-    const host = await draw({ centro: new Centro({ id: 13 }) });
+  it.each([
+    ['a centre without a client id', { centro: new Centro({ id: 13 }) }],
+    ['a centre without a currency', { currency: '' }],
+  ])('loads nothing for %s', async (_case, inputs) => {
+    const host = await draw(inputs);
     expect(loader).not.toHaveBeenCalled();
     expect(host.querySelector<HTMLElement>('#paypal-button-container')!.hidden).toBe(true);
   });

@@ -75,8 +75,9 @@ export class PaypalButtonComponent {
   private async draw(): Promise<void> {
     try {
       const clientId = this.centro().paypalPublicKey;
-      if (!clientId) throw new Error('The centre has no PayPal client id');
-      const paypal = await this.checkout.load(clientId, this.currency());
+      const currency = this.currency();
+      if (!clientId || !currency) throw new Error('No PayPal client id or currency');
+      const paypal = await this.checkout.load(clientId, currency);
       if (this.destroyed) return;
       const buttons = paypal.Buttons({
         style: PAYPAL_BUTTON_STYLE,
