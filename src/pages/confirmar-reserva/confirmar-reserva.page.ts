@@ -6,7 +6,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -100,7 +99,6 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     IonLabel,
     IonInput,
     IonText,
-    IonFooter,
     IonButton,
     IonIcon,
     TranslatePipe,
