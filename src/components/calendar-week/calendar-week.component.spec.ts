@@ -42,7 +42,7 @@ describe('CalendarWeekComponent', () => {
     component = fixture.componentInstance;
     component.onTimeSelect.subscribe((selection) => chosen.push(selection));
     fixture.detectChanges();
-    await vi.waitFor(() => expect(component.dateLocale()).toBeDefined());
+    await vi.waitFor(() => expect(component.dateLocale()).toBeDefined(), { timeout: 5000 });
     await render();
   }
 

@@ -64,6 +64,8 @@ describe('CalendarPage', () => {
     );
     await render();
     await vi.waitFor(() => expect(times()).toHaveLength(2));
+    // The week strip shows once the centre's date formatting data has loaded.
+    await vi.waitFor(() => expect(circled()).toHaveLength(1), { timeout: 5000 });
   }
 
   afterEach(() => {
