@@ -61,4 +61,6 @@ export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
     import('./detalle-centro/detalle-centro.page').then((m) => m.DetalleCentroPage),
   UserPage: () => import('./user/user.page').then((m) => m.UserPage),
   ReservasPage: () => import('./reservas/reservas.page').then((m) => m.ReservasPage),
+  PromosPage: () => import('./promos/promos.page').then((m) => m.PromosPage),
+  PromoPage: () => import('./promo/promo.page').then((m) => m.PromoPage),
 };
