@@ -72,12 +72,13 @@ async function openCentre(page, name) {
 }
 
 /**
- * From the centre screen: the service, the first available employee where the centre
+ * From the centre screen: the service, then the first available employee where the centre
  * lets clients choose, next week's Wednesday and its first free time. Resolves once the
  * confirmation screen shows.
  */
 async function reachConfirmation(page, service) {
-  await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  // Without a service the road is already under way (a modification).
+  if (service) await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
@@ -389,5 +390,33 @@ test('a time taken meanwhile: the error toast, the form as it was, and another t
   await mainButton(confirmation).click();
   await toast(page, t('ca', 'Se ha producido un error')).nth(1).waitFor();
   assert.equal(seen.bookings.length, 2);
+  await page.context().close();
+});
+
+test('a modification from my bookings goes the same road and ends "Reserva modificada con éxito"', async () => {
+  const PENDING = 5011; // Ana's, at Marbella, eight days ahead
+  const { page, seen } = await signedIn('ana@example.com');
+  const language = () => page.evaluate(() => document.documentElement.lang);
+  await page.locator('page-listado-centros ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu [data-menu="reservas"]').click();
+  const item = page.locator(`page-reservas ion-item-sliding[data-reserva="${PENDING}"]`);
+  await item.locator('button.pista').click();
+  await item.locator('ion-item-option.modificar').click();
+  await dialog(page)
+    .getByRole('button', { name: t(await language(), 'Ir al calendario') })
+    .click();
+  const confirmation = await reachConfirmation(page);
+  assert.equal(
+    (await mainButton(confirmation).textContent()).trim(),
+    t(await language(), 'Modificar reserva'),
+  );
+  await assertAccessible(page, 'confirmation of a modification');
+  await mainButton(confirmation).click();
+  await bookingDone(page, await language(), 'Reserva modificada con éxito');
+  assert.deepEqual(
+    seen.bookings.map(({ method, body }) => [method, body.id]),
+    [['PUT', PENDING]],
+  );
   await page.context().close();
 });
