@@ -85,7 +85,7 @@ function seconds(ms) {
   return `${(ms / 1000).toFixed(2)} s`;
 }
 
-function table(head, rows) {
+export function table(head, rows) {
   const cells = [head, ...rows];
   const widths = head.map((_, i) => Math.max(...cells.map((row) => String(row[i]).length)));
   const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
@@ -93,10 +93,18 @@ function table(head, rows) {
   return [line(head), rule, ...rows.map(line)].join('\n');
 }
 
-function build(label, command, args, options) {
+export function build(label, command, args, options) {
   console.log(`\n=== Building ${label}`);
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) throw new Error(`The ${label} build failed`);
+}
+
+/** The app exactly as the browser tests build it (the platform on its own origin, /v1/). */
+export function buildApp(outputDir) {
+  build('the app', process.execPath, [join(ROOT, 'scripts/build-e2e.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, ...BUILD_ENV, E2E_BUILD_DIR: outputDir },
+  });
 }
 
 let running;
@@ -154,11 +162,7 @@ async function main() {
   }
 
   try {
-    // The app exactly as the browser tests build it: the platform on its own origin (/v1/).
-    build('the app', process.execPath, [join(ROOT, 'scripts/build-e2e.mjs')], {
-      cwd: ROOT,
-      env: { ...env, E2E_BUILD_DIR: APP_BUILD },
-    });
+    buildApp(APP_BUILD);
     build(
       'the starter',
       process.execPath,

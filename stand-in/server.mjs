@@ -7,10 +7,21 @@ import { createRequestHandler } from './lib/request-handler.mjs';
 
 const SEED_URL = new URL('./data/seed.json', import.meta.url);
 
-// Starts a stand-in of the booking platform with fresh demo data.
+/** The demo data every stand-in starts from, as a fresh record. */
+export async function readDemoSeed() {
+  return JSON.parse(await readFile(SEED_URL, 'utf8'));
+}
+
+// Starts a stand-in of the booking platform with fresh demo data, or with the data of
+// `seed` (same shape as data/seed.json) for a measure that needs other data.
 // Resolves to { url, port, close() }; url is the API base, ending in "/v1/".
-export async function startStandIn({ port = 0, host = '127.0.0.1', token = DEMO_TOKEN } = {}) {
-  const seed = JSON.parse(await readFile(SEED_URL, 'utf8'));
+export async function startStandIn({
+  port = 0,
+  host = '127.0.0.1',
+  token = DEMO_TOKEN,
+  seed: given,
+} = {}) {
+  const seed = given ?? (await readDemoSeed());
   const server = createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
