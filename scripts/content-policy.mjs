@@ -102,10 +102,15 @@ export function contentPolicy(settings) {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     // Angular and Ionic add every component's styles as <style> elements, which a page
-    // served as a static file cannot mark with a nonce. Style attributes are not needed:
-    // the components set their inline styles through the DOM, which no policy governs.
+    // served as a static file cannot mark with a nonce.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'style-src-attr': ["'none'"],
+    // The components set their inline styles through the DOM, which no policy governs;
+    // style attributes are for the promotions' formatted text, which the business writes
+    // with them on the platform. It is the one markup put on screen unescaped, cleaned
+    // of scripts, handlers and script addresses first; what a style can still reach
+    // (pictures, fonts) stays held by the other directives, and the promotion screen
+    // keeps the text inside its own box.
+    'style-src-attr': ["'unsafe-inline'"],
     'img-src': [
       "'self'",
       ...platform,

@@ -25,7 +25,7 @@ test('the app may load its own files, call the platform and show its pictures, n
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'style-src-attr': ["'none'"],
+    'style-src-attr': ["'unsafe-inline'"],
     'img-src': [
       "'self'",
       'https://api.reservas.example.com',
