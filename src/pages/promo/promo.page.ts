@@ -79,7 +79,7 @@ export class PromoPage implements OnInit {
     if (!link || !container.contains(link) || !link.classList.contains('externalLink')) return;
     event.preventDefault();
     const address = externalAddress(link.getAttribute('href'));
-    // The system's browser shows the address bar, as the link asks for ("location=yes").
+    // The system's browser always shows its address bar ("location=yes").
     if (address) this.opener.open(address).catch(ignore);
   }
 }
