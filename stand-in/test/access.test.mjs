@@ -66,7 +66,14 @@ describe('cross-origin requests', () => {
       },
     });
 
-  for (const origin of ['http://localhost:4200', 'http://127.0.0.1:61234', 'http://localhost']) {
+  for (const origin of [
+    'http://localhost:4200',
+    'http://127.0.0.1:61234',
+    'http://localhost',
+    // the app in the native shell: Android's web view, then iOS's
+    'https://localhost',
+    'capacitor://localhost',
+  ]) {
     test(`a preflight from ${origin} is answered with that origin echoed`, async () => {
       const response = await preflight(origin);
       assert.equal(response.status, 204);
@@ -88,6 +95,9 @@ describe('cross-origin requests', () => {
     'http://evil.example.com',
     'https://localhost:4200',
     'http://localhost.example.com:4200',
+    'https://localhost.example.com',
+    'capacitor://localhost:8080',
+    'capacitor://example.com',
   ]) {
     test(`a preflight from ${origin} is refused`, async () => {
       const response = await preflight(origin);
