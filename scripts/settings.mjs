@@ -22,8 +22,16 @@ const TEXT = [
   'DPO_EMAIL',
 ];
 const WHOLE_NUMBERS = ['EMPRESA_ID', 'CITY', 'COUNTRY_ID'];
-const RECORDS = ['FIREBASE_REALTIME_DATABASE'];
+const RECORDS = ['FIREBASE_REALTIME_DATABASE', 'FIREBASE_EMULATORS'];
 export const SETTING_NAMES = [...TEXT, ...WHOLE_NUMBERS, ...RECORDS];
+// The native projects' own settings (text), applied by npm run native; the web build
+// never reads them, so they stay out of its compiled-in settings.
+export const NATIVE_SETTING_NAMES = [
+  'APP_ID',
+  'APP_NAME',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+];
 
 export function readLocalSettings(file = join(ROOT, 'settings.local.json')) {
   if (!existsSync(file)) return {};
@@ -64,11 +72,16 @@ export const PAYPAL_SDK_DEFAULT = 'https://www.paypal.com/sdk/js';
 
 /**
  * The settings given by the environment or the local file; missing ones are left out,
- * except PAYPAL_SDK_URL in a build that names its own platform (BASE_URL).
+ * except PAYPAL_SDK_URL in a build that names its own platform (BASE_URL). `names` are
+ * the settings to look for: the web build's unless told otherwise.
  */
-export function resolveSettings(env = process.env, local = readLocalSettings()) {
+export function resolveSettings(
+  env = process.env,
+  local = readLocalSettings(),
+  names = SETTING_NAMES,
+) {
   const settings = {};
-  for (const name of SETTING_NAMES) {
+  for (const name of names) {
     let value;
     if (env[name] !== undefined && env[name] !== '') value = fromEnvironment(name, env[name]);
     else if (local[name] !== undefined) value = local[name];
@@ -78,6 +91,14 @@ export function resolveSettings(env = process.env, local = readLocalSettings()) 
   }
   if (settings.BASE_URL !== undefined && settings.PAYPAL_SDK_URL === undefined) {
     settings.PAYPAL_SDK_URL = PAYPAL_SDK_DEFAULT;
+  }
+  // The demo value points at the local Firebase; a build that names its own Firebase
+  // project talks to that project's real services unless it names stand-ins too.
+  if (
+    settings.FIREBASE_REALTIME_DATABASE !== undefined &&
+    settings.FIREBASE_EMULATORS === undefined
+  ) {
+    settings.FIREBASE_EMULATORS = {};
   }
   return settings;
 }
