@@ -18,7 +18,12 @@ test('whole numbers and the Firebase record are read from their text', () => {
     { EMPRESA_ID: '12', CITY: ' 3 ', FIREBASE_REALTIME_DATABASE: JSON.stringify(firebase) },
     {},
   );
-  assert.deepEqual(settings, { EMPRESA_ID: 12, CITY: 3, FIREBASE_REALTIME_DATABASE: firebase });
+  assert.deepEqual(settings, {
+    EMPRESA_ID: 12,
+    CITY: 3,
+    FIREBASE_REALTIME_DATABASE: firebase,
+    FIREBASE_EMULATORS: {},
+  });
 });
 
 test('a malformed value stops the build with the setting named, never its value', () => {
@@ -52,4 +57,27 @@ test('a build for another platform loads PayPal’s own SDK unless it names one'
   for (const [env, sdk] of cases) {
     assert.equal(resolveSettings(env, {}).PAYPAL_SDK_URL, sdk, JSON.stringify(env));
   }
+});
+
+test('a build for its own Firebase project talks to the real services unless it names stand-ins', () => {
+  const project = JSON.stringify({ apiKey: 'k', databaseURL: 'https://x.firebaseio.com' });
+  const local = JSON.stringify({ database: '127.0.0.1:9500' });
+  const cases = [
+    // [environment, FIREBASE_EMULATORS resolved]
+    [{}, undefined],
+    [{ BASE_URL: 'https://api.example.com/v1/' }, undefined],
+    [{ FIREBASE_REALTIME_DATABASE: project }, {}],
+    [
+      { FIREBASE_REALTIME_DATABASE: project, FIREBASE_EMULATORS: local },
+      { database: '127.0.0.1:9500' },
+    ],
+    [{ FIREBASE_EMULATORS: local }, { database: '127.0.0.1:9500' }],
+  ];
+  for (const [env, emulators] of cases) {
+    assert.deepEqual(resolveSettings(env, {}).FIREBASE_EMULATORS, emulators, JSON.stringify(env));
+  }
+  assert.throws(
+    () => resolveSettings({ FIREBASE_EMULATORS: '[1' }, {}),
+    /FIREBASE_EMULATORS must be a JSON object/,
+  );
 });

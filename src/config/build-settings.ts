@@ -8,6 +8,28 @@ export interface FirebaseSettings {
   projectId: string;
   storageBucket: string;
   messagingSenderId: string;
+  /** Local stand-ins of the Firebase services to use instead of Google's (demo and tests). */
+  emulators?: FirebaseEmulators;
+}
+
+/**
+ * Where the local stand-ins of the Firebase services answer: "host:port" or an address
+ * with them. A build for a real Firebase project names none.
+ */
+export interface FirebaseEmulators {
+  database?: string;
+  auth?: string;
+  storage?: string;
+}
+
+/**
+ * Local stand-ins of the Firebase services, each as "host:port"; a service not named is
+ * the real one (a build for a real Firebase project names none).
+ */
+export interface FirebaseEmulators {
+  auth?: string;
+  database?: string;
+  storage?: string;
 }
 
 export interface BuildSettings {
@@ -22,6 +44,7 @@ export interface BuildSettings {
   GOOGLE_MAP_API_KEY: string;
   PAYPAL_SDK_URL: string;
   FIREBASE_REALTIME_DATABASE: FirebaseSettings;
+  FIREBASE_EMULATORS: FirebaseEmulators;
   OPERATOR_NAME: string;
   OPERATOR_ADDRESS: string;
   PRIVACY_EMAIL: string;

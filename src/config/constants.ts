@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS, FirebaseSettings } from './build-settings';
+import { BUILD_SETTINGS, FirebaseEmulators, FirebaseSettings } from './build-settings';
 
 export interface ApiSettings {
   /** Base address of the booking platform's REST API; its path ends in "v1/". */
@@ -25,6 +25,8 @@ export interface ServiceKeys {
   /** Address of PayPal's JavaScript SDK (a build for the stand-in names its fake). */
   readonly PAYPAL_SDK_URL: string;
   readonly FIREBASE_REALTIME_DATABASE: Readonly<FirebaseSettings>;
+  /** The local Firebase services to connect to instead of the real ones ("host:port"). */
+  readonly FIREBASE_EMULATORS: Readonly<FirebaseEmulators>;
 }
 
 /** Who runs the online booking service, as its privacy notice names them. */
@@ -59,6 +61,7 @@ export class Constants {
     GOOGLE_MAP_API_KEY: BUILD_SETTINGS.GOOGLE_MAP_API_KEY,
     PAYPAL_SDK_URL: BUILD_SETTINGS.PAYPAL_SDK_URL,
     FIREBASE_REALTIME_DATABASE: Object.freeze({ ...BUILD_SETTINGS.FIREBASE_REALTIME_DATABASE }),
+    FIREBASE_EMULATORS: Object.freeze({ ...BUILD_SETTINGS.FIREBASE_EMULATORS }),
   });
 
   static readonly MarketplaceSettings: MarketplaceSettings = Object.freeze({
