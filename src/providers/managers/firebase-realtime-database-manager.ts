@@ -1,0 +1,107 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { FirebaseApp } from 'firebase/app';
+import type { Database } from 'firebase/database';
+import type { FirebaseStorage } from 'firebase/storage';
+import type { FirebaseSettings } from '../../config/build-settings';
+import { Constants } from '../../config/constants';
+import type { ChatMessage } from '../../models/chat-message';
+import type { ChatSummary } from '../../models/chat-summary';
+import type { ChatStore, ChatStoreOptions, Unsubscribe } from './chat-store';
+
+/** The Firebase project the chat uses, and how its store is set up. */
+export interface ChatStoreConfig extends ChatStoreOptions {
+  settings: FirebaseSettings;
+}
+
+export const CHAT_STORE_CONFIG = new InjectionToken<ChatStoreConfig>('ChatStoreConfig', {
+  providedIn: 'root',
+  factory: () => ({ settings: Constants.ServiceKeys.FIREBASE_REALTIME_DATABASE }),
+});
+
+/**
+ * The handles to the chat's Firebase services. Firebase is loaded and initialised the
+ * first time anything asks for it (a sign-in, a chat screen, the unread counter), once
+ * for the run; until then `firebase`, `db` and `storage` are undefined.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirebaseRealtimeDatabaseManager {
+  private readonly config = inject(CHAT_STORE_CONFIG);
+  private loading?: Promise<ChatStore>;
+  private loaded?: ChatStore;
+
+  get firebase(): FirebaseApp | undefined {
+    return this.loaded?.firebase;
+  }
+  get db(): Database | undefined {
+    return this.loaded?.db;
+  }
+  get storage(): FirebaseStorage | undefined {
+    return this.loaded?.storage;
+  }
+
+  /** The store once loaded, else undefined; asking does not load it. */
+  get current(): ChatStore | undefined {
+    return this.loaded;
+  }
+
+  /** The load under way or done, if one was asked for; asking does not start one. */
+  get loadingStore(): Promise<ChatStore> | undefined {
+    return this.loading;
+  }
+
+  /** The chat store, loading Firebase the first time. A failed load is tried again next time. */
+  store(): Promise<ChatStore> {
+    this.loading ??= import('./chat-store').then(
+      ({ ChatStore }) => {
+        const { settings, ...options } = this.config;
+        return (this.loaded = new ChatStore(settings, options));
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /**
+   * The user's conversations with something unread, delivered whole at each change, for
+   * the chat centres list and the unread-chats counter. The listener starts once the
+   * store is loaded; the returned function stops it, even before it has started.
+   */
+  watchUnreadSummaries(
+    userId: number,
+    handler: (summaries: readonly ChatSummary[]) => void,
+  ): Unsubscribe {
+    return this.whenLoaded((store) => store.watchUnreadSummaries(userId, handler));
+  }
+
+  /**
+   * The messages of the user's copy of a conversation: the last 100 then each new one,
+   * or, given the key of one already shown, those after it.
+   */
+  watchMessages(
+    userId: number,
+    centreId: number,
+    handler: (key: string, message: ChatMessage) => void,
+    after?: string,
+  ): Unsubscribe {
+    return this.whenLoaded((store) => store.watchMessages(userId, centreId, handler, after));
+  }
+
+  private whenLoaded(start: (store: ChatStore) => Unsubscribe): Unsubscribe {
+    let stopped = false;
+    let stop: Unsubscribe | undefined;
+    this.store().then(
+      (store) => {
+        if (!stopped) stop = start(store);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+      stop = undefined;
+    };
+  }
+}
