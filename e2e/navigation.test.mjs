@@ -115,8 +115,10 @@ test('Android’s back button pops a screen, closes the menu and a modal, and le
   await page.locator('page-listado-centros ion-card').first().waitFor();
 
   await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-searchbar').waitFor();
-  await page.waitForTimeout(500);
+  // The catalogue's loading indicator blocks the back button while it shows: wait it out.
+  await page.locator('page-centro .dividerCategoria').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
   assert.equal(await pressBack(page), 1);
   await page.locator('page-centro').waitFor({ state: 'detached' });
   assert.deepEqual(await mainStack(page), ['page-listado-centros']);

@@ -93,6 +93,18 @@ describe('Navigation', () => {
     if (calls.length === 0) expect(modals.create).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['going back', (n: Navigation) => n.pop()],
+    ['getting its root', (n: Navigation) => n.setRoot('CentroPage')],
+  ])('a push asked for while the stack is %s runs once that has ended', async (_, first) => {
+    const main = new FakeStack();
+    main.pages.push(ScreenB);
+    navigation.register(main);
+    await Promise.all([first(navigation), navigation.push('DetalleCentroPage')]);
+    expect(main.calls.at(-1)).toBe('push ScreenB');
+    expect(main.calls).toHaveLength(2);
+  });
+
   it('runs a step asked for once the one before has ended', async () => {
     const main = new FakeStack();
     navigation.register(main);

@@ -34,8 +34,10 @@ export const BACK_OVER_OVERLAYS = new InjectionToken<() => Promise<boolean>>('BA
  * here; pushes go on the stack that is active at the time (the top-most modal's, else
  * the main one). Screens are named, and loaded from the registry on first use.
  *
- * One tap, one step: a push, pop or modal asked for while another navigation of the same
- * stack is running is ignored, so a double tap opens one screen.
+ * One tap, one step: a push or modal asked for while another one of the same stack is
+ * running is ignored, and so is a pop asked for during any step, so a double tap opens
+ * (or closes) one screen. A push asked for while the stack goes back or gets its root (a
+ * screen that opens another as it becomes active) runs once that step has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -45,6 +47,8 @@ export class Navigation {
   private readonly stacks: NavStack[] = [];
   /** The step each stack is running, if any. */
   private readonly running = new Map<NavStack, Promise<void>>();
+  /** The stacks whose running step goes forward (a push or a modal). */
+  private readonly forward = new Set<NavStack>();
   private readonly listeners = new Set<() => void>();
   private closing?: Promise<void>;
 
@@ -79,7 +83,7 @@ export class Navigation {
   }
 
   push(screen: ScreenName, params?: NavParams): Promise<void> {
-    return this.step(this.active, async (stack) => {
+    return this.forwardStep(this.active, async (stack) => {
       const component = await this.load(screen);
       if (component) await stack.push(component, params);
     });
@@ -88,10 +92,11 @@ export class Navigation {
   /** Replaces a stack's screens. Never ignored: the app, not a tap, asks for it. */
   async setRoot(screen: ScreenName, params?: NavParams, stack = this.main): Promise<void> {
     if (!stack) return;
-    const component = await this.load(screen);
-    if (!component) return;
-    await this.running.get(stack)?.catch(() => undefined);
-    await this.run(stack, () => stack.setRoot(component, params).then(() => undefined));
+    while (this.running.has(stack)) await this.running.get(stack)!.catch(() => undefined);
+    await this.run(stack, async () => {
+      const component = await this.load(screen);
+      if (component) await stack.setRoot(component, params);
+    });
   }
 
   pop(): Promise<void> {
@@ -104,7 +109,7 @@ export class Navigation {
 
   /** Opens the screen as a modal with a navigation stack of its own. */
   openModal(screen: ScreenName, params?: NavParams): Promise<void> {
-    return this.step(this.active, async () => {
+    return this.forwardStep(this.active, async () => {
       const component = await this.load(screen);
       if (!component) return;
       const [{ ModalNav }, modals] = await Promise.all([
@@ -179,6 +184,23 @@ export class Navigation {
   ): Promise<void> {
     if (!stack || this.running.has(stack)) return;
     await this.run(stack, () => run(stack));
+  }
+
+  private async forwardStep(
+    stack: NavStack | undefined,
+    run: (stack: NavStack) => Promise<void>,
+  ): Promise<void> {
+    if (!stack) return;
+    while (this.running.has(stack)) {
+      if (this.forward.has(stack)) return;
+      await this.running.get(stack)!.catch(() => undefined);
+    }
+    this.forward.add(stack);
+    try {
+      await this.run(stack, () => run(stack));
+    } finally {
+      this.forward.delete(stack);
+    }
   }
 
   private async run(stack: NavStack, step: () => Promise<void>): Promise<void> {
