@@ -190,3 +190,18 @@ test('a promotion without text shows only its title card; with a list and links,
   await assertAccessible(page, 'promotion with a list and links');
   await page.context().close();
 });
+
+test('a promotion named at start (a push notice’s idPromo) opens over the list, once', async () => {
+  const page = await openFresh(app);
+  await page.evaluate(() => localStorage.setItem('idPromo', '403'));
+  await page.reload();
+  await page.locator('page-promo').waitFor();
+  assert.deepEqual(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('ion-nav#main-content > *')].map((e) => e.localName),
+    ),
+    ['page-listado-centros', 'page-promos', 'page-promo'],
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('idPromo')), null);
+  await page.context().close();
+});
