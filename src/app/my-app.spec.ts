@@ -11,6 +11,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppVersionPort } from '../platform/app-version';
 import { CredentialKey, CredentialStore } from '../platform/credential-store';
 import { GeolocationPort } from '../platform/geolocation';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenPort } from '../platform/splash-screen';
 import { StatusBarPort } from '../platform/status-bar';
@@ -19,6 +20,7 @@ import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
 import { ApiError } from '../providers/api/api-error';
 import { ChatSession } from '../providers/managers/chat-session';
+import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
 import { apiUrl } from '../testing/http-testing';
 import { MyApp, UPDATE_ALERT_DELAY_MS } from './my-app';
@@ -32,6 +34,8 @@ interface Setup {
   installedVersionLater?: Promise<string>;
   stored?: Partial<Record<CredentialKey, string>>;
   checkLogin?: () => Promise<unknown>;
+  /** The push facility gives no device token. */
+  noPushToken?: boolean;
 }
 
 describe('MyApp', () => {
@@ -63,6 +67,7 @@ describe('MyApp', () => {
     signOut: ReturnType<typeof vi.fn>;
   };
   let lifecycle: { pause?: () => void; resume?: () => void };
+  let push: Pick<PushChannels, 'initAndConfigure' | 'subscribeToPromoChannel' | 'resetBadget'>;
 
   async function setUp(options: Setup = {}) {
     calls = [];
@@ -99,6 +104,15 @@ describe('MyApp', () => {
       writeOfflinePresence: vi.fn(async () => undefined),
       signOut: vi.fn(async () => undefined),
     };
+    push = {
+      initAndConfigure: async () => {
+        calls.push('push-started');
+        if (options.noPushToken) throw new Error('no token');
+        return 'token';
+      },
+      subscribeToPromoChannel: async () => void calls.push('promo-subscribed'),
+      resetBadget: async () => void calls.push('badge-cleared'),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -110,6 +124,8 @@ describe('MyApp', () => {
         { provide: UserManager, useValue: user },
         { provide: LanguageProvider, useValue: language },
         { provide: ChatSession, useValue: chat },
+        { provide: PushChannels, useValue: push },
+        { provide: KeyValueStorage, useValue: { set: async () => undefined } },
         { provide: AlertController, useValue: alerts },
         { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
         {
@@ -399,6 +415,39 @@ describe('MyApp', () => {
     expect(store.size).toBe(0);
     expect(visibleMenu(fixture.componentInstance)).not.toContain('cerrar-sesion');
     answerCentres([]);
+  });
+
+  it.each<[string, Setup, string[]]>([
+    ['inside the native shell', { native: true }, ['push-started', 'promo-subscribed']],
+    ['without a device token', { native: true, noPushToken: true }, ['push-started']],
+    ['in a browser', { native: false }, []],
+  ])('starts push notices %s', async (_case, options, expected) => {
+    await setUp(options);
+    await settle();
+    answerCentres([]);
+    expect(calls.filter((call) => /push|promo/.test(call))).toEqual(expected);
+  });
+
+  it('clears the icon badge at every resume', async () => {
+    await setUp();
+    await settle();
+    answerCentres([]);
+    lifecycle.resume!();
+    lifecycle.resume!();
+    expect(calls.filter((call) => call === 'badge-cleared')).toHaveLength(2);
+  });
+
+  it('routes received notices from the start on', async () => {
+    await setUp();
+    await settle();
+    answerCentres([]);
+    const notice = { click_action: 'reservas', title: 'Reserva', body: 'Mañana a las 10' };
+    TestBed.inject(Events).publish('notification:received', notice);
+    await vi.waitFor(() =>
+      expect(presented).toEqual([
+        expect.objectContaining({ header: 'Reserva', message: 'Mañana a las 10' }),
+      ]),
+    );
   });
 
   it('rebuilds the menu and signs in to the chat on login, and rebuilds on logout', async () => {

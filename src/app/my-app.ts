@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -33,12 +34,14 @@ import { LanguageProvider } from '../providers/language-provider';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
+import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
 import { AppMenuComponent } from './app-menu.component';
 import { preloadPicture } from './origin-hints';
 import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
+import { subscribeNoticeRouter } from './notice-subscription';
 import { locateAndLoadCentros } from './position-loader';
 import { isNewerVersion } from './version-check';
 
@@ -85,6 +88,8 @@ export class MyApp implements AfterViewInit {
   private readonly geolocation = inject(GeolocationPort);
   private readonly credentials = inject(CredentialStore);
   private readonly chatSession = inject(ChatSession);
+  private readonly firebase_manager = inject(PushChannels);
+  private readonly injector = inject(Injector);
   private readonly language = inject(LanguageProvider);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly navigation = inject(Navigation);
@@ -131,6 +136,10 @@ export class MyApp implements AfterViewInit {
         (version) => (this.appVersion = version),
         () => this.appVersion,
       );
+      this.firebase_manager
+        .initAndConfigure()
+        .then(() => this.firebase_manager.subscribeToPromoChannel())
+        .catch(ignore);
     }
     this.generatePages();
     const onLogin = () => {
@@ -144,6 +153,7 @@ export class MyApp implements AfterViewInit {
     locateAndLoadCentros(this.platform, this.geolocation, this.centro_manager, () =>
       this.loadCentros().catch(ignore),
     );
+    subscribeNoticeRouter(this.events, this.injector);
   }
 
   /** Loads the centres and sets the app up for them. */
@@ -285,6 +295,7 @@ export class MyApp implements AfterViewInit {
   }
 
   private onResume(): void {
+    this.firebase_manager.resetBadget().catch(ignore);
     if (this.restoreOnResume && this.user_manager.loginState().kind === 'signedOut') {
       void this.checkLogin();
       return;
