@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { ChatSummary } from '../../models/chat-summary';
 import { Promo } from '../../models/promo';
+import { Usuario } from '../../models/usuario';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { Events } from '../events';
 import { BadgetManager, PROMOS_LEIDAS_KEY } from './badget-manager';
+import { FirebaseRealtimeDatabaseManager } from './firebase-realtime-database-manager';
 import { PromoManager } from './promo-manager';
+import { UserManager } from './user-manager';
 
 /** A key-value storage in memory, with its writes logged. */
 class MemoryStorage implements KeyValueStorage {
@@ -35,6 +40,7 @@ describe('BadgetManager', () => {
       providers: [
         { provide: KeyValueStorage, useValue: storage },
         { provide: PromoManager, useValue: { promos: loaded.map(promo) } },
+        { provide: UserManager, useValue: { user: undefined } },
       ],
     });
     return TestBed.inject(BadgetManager);
@@ -75,6 +81,7 @@ describe('BadgetManager', () => {
       providers: [
         { provide: KeyValueStorage, useValue: storage },
         { provide: PromoManager, useValue: { promos: [] } },
+        { provide: UserManager, useValue: { user: undefined } },
       ],
     });
     const badges = TestBed.inject(BadgetManager);
@@ -97,5 +104,101 @@ describe('BadgetManager', () => {
     await expect(badges.addPromoLeida(promo(2))).rejects.toThrow('quota exceeded');
     expect(badges.promos_leidas).toEqual([1, 2]);
     expect(badges.badge_promociones).toBe(0);
+  });
+});
+
+describe('BadgetManager unread chats', () => {
+  let user: { user?: Usuario };
+  let listeners: {
+    userId: number;
+    deliver: (summaries: readonly ChatSummary[]) => void;
+    stopped: boolean;
+  }[];
+
+  function create(): BadgetManager {
+    listeners = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStorage, useValue: new MemoryStorage() },
+        { provide: PromoManager, useValue: { promos: [] } },
+        { provide: UserManager, useValue: user },
+        {
+          provide: FirebaseRealtimeDatabaseManager,
+          useValue: {
+            watchUnreadSummaries: (
+              userId: number,
+              deliver: (summaries: readonly ChatSummary[]) => void,
+            ) => {
+              const listener = { userId, deliver, stopped: false };
+              listeners.push(listener);
+              return () => (listener.stopped = true);
+            },
+          },
+        },
+      ],
+    });
+    return TestBed.inject(BadgetManager);
+  }
+
+  const summary = (idInstalacion: number, readUser: boolean) =>
+    new ChatSummary({ idInstalacion, readUser, lastMessage: 'Hola' });
+
+  function logIn(id: number): void {
+    user.user = new Usuario({ id });
+    TestBed.inject(Events).publish('login:successfully');
+  }
+
+  beforeEach(() => (user = {}));
+
+  it('counts nothing and listens to nothing before a login', () => {
+    const badges = create();
+    expect(badges.badge_chats).toBe(0);
+    expect(listeners).toEqual([]);
+  });
+
+  it('counts the conversations with something unread, following each value', () => {
+    const badges = create();
+    logIn(7);
+    const [listener] = listeners;
+    expect(listener.userId).toBe(7);
+    listener.deliver([summary(1, false), summary(2, false)]);
+    expect(badges.badge_chats).toBe(2);
+    listener.deliver([summary(2, false)]);
+    expect(badges.badge_chats).toBe(1);
+    // Only summaries still unread count, whatever else a value holds.
+    listener.deliver([summary(1, true), summary(3, false)]);
+    expect(badges.badge_chats).toBe(1);
+    listener.deliver([]);
+    expect(badges.badge_chats).toBe(0);
+  });
+
+  it('follows only the user of the latest login', () => {
+    const badges = create();
+    logIn(7);
+    listeners[0].deliver([summary(1, false), summary(2, false)]);
+    logIn(8);
+    expect(listeners.map((l) => [l.userId, l.stopped])).toEqual([
+      [7, true],
+      [8, false],
+    ]);
+    listeners[1].deliver([summary(4, false)]);
+    expect(badges.badge_chats).toBe(1);
+  });
+
+  it('counts for a user who logged in before it was created', () => {
+    user.user = new Usuario({ id: 9 });
+    const badges = create();
+    expect(listeners.map((l) => l.userId)).toEqual([9]);
+    listeners[0].deliver([summary(1, false)]);
+    expect(badges.badge_chats).toBe(1);
+  });
+
+  it('keeps the count at logout', () => {
+    const badges = create();
+    logIn(7);
+    listeners[0].deliver([summary(1, false)]);
+    user.user = undefined;
+    TestBed.inject(Events).publish('logout:successfully');
+    expect(badges.badge_chats).toBe(1);
   });
 });
