@@ -1,4 +1,5 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +10,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BadgetManager } from '../providers/managers/badget-manager';
 import { registerIcons } from './icons';
 import type { MenuEntry } from './menu-entry';
 
@@ -28,6 +30,7 @@ import type { MenuEntry } from './menu-entry';
     IonItem,
     IonIcon,
     IonLabel,
+    IonBadge,
     TranslatePipe,
   ],
   templateUrl: './app-menu.component.html',
@@ -36,6 +39,9 @@ import type { MenuEntry } from './menu-entry';
 export class AppMenuComponent {
   readonly entries = input.required<MenuEntry[]>();
   readonly selected = output<MenuEntry>();
+  private readonly _badge_manager = inject(BadgetManager);
+  /** The conversations with something unread, while there are any. */
+  protected readonly unreadChats = computed(() => this._badge_manager.badge_chats || null);
 
   constructor() {
     registerIcons();

@@ -35,4 +35,9 @@ describe('buildMenu', () => {
     expect(byId['perfil'].function).toBe('goToPerfilPage');
     expect(byId['cerrar-sesion'].function).toBe('logOut');
   });
+
+  it('gives only the chat entry the count of unread conversations', () => {
+    const withBadge = buildMenu(true, true).filter((e) => e.badge !== undefined);
+    expect(withBadge.map((e) => [e.id, e.badge])).toEqual([['chat', 'chats']]);
+  });
 });

@@ -14,6 +14,8 @@ export interface MenuEntry {
   component?: ScreenName;
   isModal: boolean;
   function?: MenuAction;
+  /** A count shown after the title while it is above 0: the conversations with something unread. */
+  badge?: 'chats';
 }
 
 /** The side menu for an account state and chat availability, in display order. */
@@ -23,7 +25,7 @@ export function buildMenu(isLogged: boolean, showChat: boolean): MenuEntry[] {
     title: string,
     icon: string,
     visible: boolean,
-    target: Partial<Pick<MenuEntry, 'component' | 'isModal' | 'function'>> = {},
+    target: Partial<Pick<MenuEntry, 'component' | 'isModal' | 'function' | 'badge'>> = {},
   ): MenuEntry => ({ id, title, icon, visible, isModal: false, ...target });
 
   return [
@@ -31,7 +33,10 @@ export function buildMenu(isLogged: boolean, showChat: boolean): MenuEntry[] {
     entry('perfil', 'Perfil', 'person', isLogged, { function: 'goToPerfilPage' }),
     entry('reservas', 'Reservas', 'calendar', isLogged, { function: 'goToReservasPage' }),
     entry('promociones', 'Promociones', 'star', true, { function: 'goToPromos' }),
-    entry('chat', 'Chat', 'chatbubbles', isLogged && showChat, { function: 'goToChat' }),
+    entry('chat', 'Chat', 'chatbubbles', isLogged && showChat, {
+      function: 'goToChat',
+      badge: 'chats',
+    }),
     entry('cerrar-sesion', 'Cerrar sesión', 'log-out', isLogged, { function: 'logOut' }),
     entry('iniciar-sesion', 'Iniciar sesión', 'log-in', !isLogged, {
       component: 'AccederPage',

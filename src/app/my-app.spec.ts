@@ -125,7 +125,10 @@ describe('MyApp', () => {
         { provide: LanguageProvider, useValue: language },
         { provide: ChatSession, useValue: chat },
         { provide: PushChannels, useValue: push },
-        { provide: KeyValueStorage, useValue: { set: async () => undefined } },
+        {
+          provide: KeyValueStorage,
+          useValue: { get: async () => null, set: async () => undefined },
+        },
         { provide: AlertController, useValue: alerts },
         { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
         {
