@@ -8,18 +8,6 @@ export interface FirebaseSettings {
   projectId: string;
   storageBucket: string;
   messagingSenderId: string;
-  /** Local stand-ins of the Firebase services to use instead of Google's (demo and tests). */
-  emulators?: FirebaseEmulators;
-}
-
-/**
- * Where the local stand-ins of the Firebase services answer: "host:port" or an address
- * with them. A build for a real Firebase project names none.
- */
-export interface FirebaseEmulators {
-  database?: string;
-  auth?: string;
-  storage?: string;
 }
 
 /**

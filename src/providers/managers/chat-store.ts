@@ -117,12 +117,16 @@ export class ChatStore {
   readonly storage: FirebaseStorage;
   readonly auth: Auth;
 
-  constructor(settings: FirebaseSettings, options: ChatStoreOptions = {}) {
+  constructor(
+    settings: FirebaseSettings,
+    emulators: FirebaseEmulators = {},
+    options: ChatStoreOptions = {},
+  ) {
     this.firebase = initializeApp(firebaseOptions(settings), options.name);
     this.auth = initializeAuth(this.firebase, { persistence: persistenceFor(options.persistence) });
     this.db = getDatabase(this.firebase);
     this.storage = getStorage(this.firebase);
-    if (settings.emulators) this.useEmulators(settings.emulators);
+    this.useEmulators(emulators);
   }
 
   private useEmulators({ database, auth, storage }: FirebaseEmulators): void {

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
 import type { FirebaseStorage } from 'firebase/storage';
-import type { FirebaseSettings } from '../../config/build-settings';
+import type { FirebaseEmulators, FirebaseSettings } from '../../config/build-settings';
 import { Constants } from '../../config/constants';
 import type { ChatMessage } from '../../models/chat-message';
 import type { ChatSummary } from '../../models/chat-summary';
@@ -11,11 +11,16 @@ import type { ChatStore, ChatStoreOptions, Unsubscribe } from './chat-store';
 /** The Firebase project the chat uses, and how its store is set up. */
 export interface ChatStoreConfig extends ChatStoreOptions {
   settings: FirebaseSettings;
+  /** Local stand-ins of the services, each "host:port"; none for the real ones. */
+  emulators?: FirebaseEmulators;
 }
 
 export const CHAT_STORE_CONFIG = new InjectionToken<ChatStoreConfig>('ChatStoreConfig', {
   providedIn: 'root',
-  factory: () => ({ settings: Constants.ServiceKeys.FIREBASE_REALTIME_DATABASE }),
+  factory: () => ({
+    settings: Constants.ServiceKeys.FIREBASE_REALTIME_DATABASE,
+    emulators: Constants.ServiceKeys.FIREBASE_EMULATORS,
+  }),
 });
 
 /**
@@ -53,8 +58,8 @@ export class FirebaseRealtimeDatabaseManager {
   store(): Promise<ChatStore> {
     this.loading ??= import('./chat-store').then(
       ({ ChatStore }) => {
-        const { settings, ...options } = this.config;
-        return (this.loaded = new ChatStore(settings, options));
+        const { settings, emulators, ...options } = this.config;
+        return (this.loaded = new ChatStore(settings, emulators, options));
       },
       (error: unknown) => {
         this.loading = undefined;
