@@ -34,6 +34,7 @@ class FakeNavigation {
 describe('HistoryBack', () => {
   let navigation: FakeNavigation;
   let stop: () => void;
+  /** Lets history moves and their popstate events run their course. */
   const wait = () => new Promise((resolve) => setTimeout(resolve, 30));
 
   beforeEach(() => {
@@ -47,33 +48,38 @@ describe('HistoryBack', () => {
     const start = history.length;
     navigation.moveTo(1);
     navigation.moveTo(2);
-    await wait();
-    expect(history.length).toBe(start + 2);
+    await vi.waitFor(() => expect(history.length).toBe(start + 2));
     history.back();
+    await vi.waitFor(() => expect(history.state).toEqual({ appStep: 1 }));
     await wait();
     expect(navigation.back).toHaveBeenCalledTimes(1);
     expect(navigation.depthNow).toBe(1);
-    expect(history.state).toEqual({ appStep: 1 });
   });
 
   it('takes off the entries of steps back made inside the app, without stepping again', async () => {
     const before = history.state;
+    const pushes = vi.spyOn(history, 'pushState');
     navigation.moveTo(1);
     navigation.moveTo(2);
-    await wait();
+    await vi.waitFor(() => expect(pushes).toHaveBeenCalledTimes(2));
+    pushes.mockRestore();
     navigation.moveTo(0);
+    await vi.waitFor(() => expect(history.state).toEqual(before));
     await wait();
-    expect(history.state).toEqual(before);
     expect(navigation.back).not.toHaveBeenCalled();
   });
 
   it('keeps the entry when the back only closed an overlay', async () => {
+    const pushes = vi.spyOn(history, 'pushState');
     navigation.moveTo(1);
-    await wait();
+    await vi.waitFor(() => expect(pushes).toHaveBeenCalledTimes(1));
     navigation.overlayOpen = true;
     history.back();
-    await wait();
-    expect(navigation.depthNow).toBe(1);
+    await vi.waitFor(() => expect(navigation.back).toHaveBeenCalledTimes(1));
+    // The entry the back used up comes back, since the screen stayed.
+    await vi.waitFor(() => expect(pushes).toHaveBeenCalledTimes(2));
     expect(history.state).toEqual({ appStep: 1 });
+    expect(navigation.depthNow).toBe(1);
+    pushes.mockRestore();
   });
 });
