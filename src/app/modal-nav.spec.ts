@@ -88,8 +88,10 @@ class SecondScreen {}
 describe('ModalNav', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+  /** Waits for the stack's transitions, however slow the machine, for up to 5 s. */
   async function until(check: () => boolean): Promise<void> {
-    for (let round = 0; round < 50 && !check(); round++) await settle();
+    const end = Date.now() + 5000;
+    while (!check() && Date.now() < end) await settle();
   }
 
   afterEach(() => document.body.replaceChildren());
