@@ -63,4 +63,9 @@ export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
   ReservasPage: () => import('./reservas/reservas.page').then((m) => m.ReservasPage),
   PromosPage: () => import('./promos/promos.page').then((m) => m.PromosPage),
   PromoPage: () => import('./promo/promo.page').then((m) => m.PromoPage),
+  ListadoCentrosChatPage: () =>
+    import('./listado-centros-chat/listado-centros-chat.page').then(
+      (m) => m.ListadoCentrosChatPage,
+    ),
+  ChatPage: () => import('./chat/chat.page').then((m) => m.ChatPage),
 };

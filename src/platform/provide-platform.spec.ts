@@ -7,6 +7,7 @@ import { CapacitorBackButton } from './capacitor-back-button';
 import { AppVersionPort } from './app-version';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserAppVersion } from './browser-app-version';
+import { BrowserChatPictures } from './browser-chat-pictures';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDialer } from './browser-dialer';
 import { BrowserFacebookLogin } from './browser-facebook-login';
@@ -18,6 +19,7 @@ import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserSystemOpener } from './browser-system-opener';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorAppVersion } from './capacitor-app-version';
+import { CapacitorChatPictures } from './capacitor-chat-pictures';
 import { CapacitorCredentialStore } from './capacitor-credential-store';
 import { CapacitorDialer } from './capacitor-dialer';
 import { CapacitorFacebookLogin } from './capacitor-facebook-login';
@@ -27,6 +29,7 @@ import { CapacitorPlatformInfo } from './capacitor-platform-info';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorSystemOpener } from './capacitor-system-opener';
+import { ChatPictures } from './chat-pictures';
 import { CredentialStore } from './credential-store';
 import { Dialer } from './dialer';
 import { FacebookLoginPort } from './facebook-login';
@@ -55,6 +58,7 @@ const EXPECTED: [
   [SystemOpener, CapacitorSystemOpener, BrowserSystemOpener],
   [Dialer, CapacitorDialer, BrowserDialer],
   [FacebookLoginPort, CapacitorFacebookLogin, BrowserFacebookLogin],
+  [ChatPictures, CapacitorChatPictures, BrowserChatPictures],
 ];
 
 describe('providePlatform', () => {

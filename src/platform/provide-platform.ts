@@ -5,6 +5,7 @@ import { AppVersionPort } from './app-version';
 import { BackButtonPort } from './back-button';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserAppVersion } from './browser-app-version';
+import { BrowserChatPictures } from './browser-chat-pictures';
 import { BrowserBackButton } from './browser-back-button';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDialer } from './browser-dialer';
@@ -17,6 +18,7 @@ import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserSystemOpener } from './browser-system-opener';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorAppVersion } from './capacitor-app-version';
+import { CapacitorChatPictures } from './capacitor-chat-pictures';
 import { CapacitorBackButton } from './capacitor-back-button';
 import { CapacitorCredentialStore } from './capacitor-credential-store';
 import { CapacitorDialer } from './capacitor-dialer';
@@ -27,6 +29,7 @@ import { CapacitorPlatformInfo } from './capacitor-platform-info';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorSystemOpener } from './capacitor-system-opener';
+import { ChatPictures } from './chat-pictures';
 import { CredentialStore } from './credential-store';
 import { Dialer } from './dialer';
 import { FacebookLoginPort } from './facebook-login';
@@ -51,6 +54,7 @@ const PLATFORM_BINDINGS = [
   [SystemOpener, CapacitorSystemOpener, BrowserSystemOpener],
   [Dialer, CapacitorDialer, BrowserDialer],
   [FacebookLoginPort, CapacitorFacebookLogin, BrowserFacebookLogin],
+  [ChatPictures, CapacitorChatPictures, BrowserChatPictures],
 ] as const;
 
 /** Binds every port to its Capacitor implementation inside the shell, else to the browser one. */

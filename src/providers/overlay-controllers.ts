@@ -1,4 +1,5 @@
 import { EnvironmentInjector, inject, Injectable, runInInjectionContext } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { MenuController } from '@ionic/angular/menu-controller';
@@ -24,6 +25,14 @@ export class OverlayControllers {
   alert(): Promise<AlertController> {
     return this.once('alert', async () =>
       this.injector.get((await import('@ionic/angular/alert-controller')).AlertController),
+    );
+  }
+
+  actionSheet(): Promise<ActionSheetController> {
+    return this.once('actionSheet', async () =>
+      this.injector.get(
+        (await import('@ionic/angular/action-sheet-controller')).ActionSheetController,
+      ),
     );
   }
 

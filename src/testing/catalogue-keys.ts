@@ -173,4 +173,11 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'Semana anterior',
   'Semana siguiente',
   'Pago realizado con PayPal',
+  'Mensajes sin leer',
+  'Mensajes',
+  'Imagen',
+  'Adjuntar imagen',
+  'Enviar',
+  'No se ha elegido ninguna imagen',
+  'No se ha podido leer la imagen',
 ];
