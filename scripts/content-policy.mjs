@@ -56,7 +56,56 @@ const SERVICES = [
       return { 'script-src': sdk, 'frame-src': sdk, 'connect-src': sdk, 'img-src': sdk };
     },
   },
+  {
+    // The chat: the Realtime Database over a WebSocket (the app never falls back to long
+    // polling), Authentication's custom-token sign-in and token refresh, Storage's uploads
+    // and the pictures at their download addresses. A service that FIREBASE_EMULATORS names
+    // is reached at that local address instead, and only there.
+    name: 'Firebase',
+    inUse: (settings) => Boolean(settings.FIREBASE_REALTIME_DATABASE),
+    sources: (settings) =>
+      firebaseSources(settings.FIREBASE_REALTIME_DATABASE, settings.FIREBASE_EMULATORS ?? {}),
+  },
 ];
+
+// "host:port" of a local stand-in, as FIREBASE_EMULATORS gives them.
+const HOST_AND_PORT = /^(\[[0-9a-f:]+\]|[a-z0-9.-]+):\d{1,5}$/i;
+
+/** The sources of the Firebase services: the project's own, or the named stand-ins'. */
+function firebaseSources(project, emulators) {
+  const local = (name, scheme) => {
+    const address = emulators[name];
+    // The app's own origin (a test server passing them through) needs nothing beyond 'self'.
+    if (address === 'self') return [];
+    if (typeof address !== 'string' || !HOST_AND_PORT.test(address)) {
+      throw new Error(`FIREBASE_EMULATORS: ${name} must be "host:port" or "self"`);
+    }
+    return [`${scheme}://${address.toLowerCase()}`];
+  };
+  const database = emulators.database
+    ? local('database', 'ws')
+    : realDatabase(project.databaseURL ?? '');
+  const auth = emulators.auth
+    ? local('auth', 'http')
+    : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+  const storage = emulators.storage
+    ? local('storage', 'http')
+    : ['https://firebasestorage.googleapis.com'];
+  return { 'connect-src': [...database, ...auth, ...storage], 'img-src': storage };
+}
+
+/** The database's WebSocket origins: its own host and the hosts it may move a client to. */
+function realDatabase(address) {
+  const [origin] = originOf('FIREBASE_REALTIME_DATABASE.databaseURL', address);
+  if (!origin) throw new Error('FIREBASE_REALTIME_DATABASE.databaseURL must be an address');
+  const host = new URL(origin).host;
+  const family = /\.firebaseio\.com$/.test(host)
+    ? ['wss://*.firebaseio.com']
+    : /\.firebasedatabase\.app$/.test(host)
+      ? ['wss://*.firebasedatabase.app']
+      : [];
+  return [`wss://${host}`, ...family];
+}
 
 // An origin as a policy names it: scheme, host (a leading "*." for any subdomain) and an
 // optional port ("*" for any).

@@ -174,3 +174,71 @@ test('only a production build gets the policy, in the output folder it was given
   for (const [args, expected] of cases)
     assert.deepEqual(buildTarget(args), expected, args.join(' '));
 });
+
+test('Firebase: the project’s own services, or only the local stand-ins that the settings name', () => {
+  const project = {
+    databaseURL: 'https://shop-123.firebaseio.com',
+    storageBucket: 'shop-123.appspot.com',
+  };
+  const cases = [
+    // [FIREBASE_REALTIME_DATABASE, FIREBASE_EMULATORS, connect-src added, img-src added]
+    [
+      project,
+      {},
+      [
+        'wss://shop-123.firebaseio.com',
+        'wss://*.firebaseio.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+      ],
+      ['https://firebasestorage.googleapis.com'],
+    ],
+    [
+      { databaseURL: 'https://shop-123-default-rtdb.europe-west1.firebasedatabase.app' },
+      {},
+      [
+        'wss://shop-123-default-rtdb.europe-west1.firebasedatabase.app',
+        'wss://*.firebasedatabase.app',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+      ],
+      ['https://firebasestorage.googleapis.com'],
+    ],
+    [
+      { databaseURL: 'http://127.0.0.1:9000/?ns=demo-booking' },
+      { auth: '127.0.0.1:9099', database: '127.0.0.1:9000', storage: '127.0.0.1:9199' },
+      ['ws://127.0.0.1:9000', 'http://127.0.0.1:9099', 'http://127.0.0.1:9199'],
+      ['http://127.0.0.1:9199'],
+    ],
+    // Passed through on the app's own origin: nothing beyond 'self'.
+    [project, { auth: 'self', database: 'self', storage: 'self' }, [], []],
+  ];
+  for (const [firebase, emulators, connect, img] of cases) {
+    const policy = directives(
+      contentPolicy({
+        ...HOSTED,
+        FIREBASE_REALTIME_DATABASE: firebase,
+        FIREBASE_EMULATORS: emulators,
+      }),
+    );
+    const label = JSON.stringify(emulators);
+    assert.deepEqual(
+      policy.get('connect-src'),
+      ["'self'", 'https://api.reservas.example.com', ...connect],
+      label,
+    );
+    assert.deepEqual(policy.get('img-src').slice(3), img, label);
+    assert.ok(!policy.has('script-src') || policy.get('script-src').join() === "'self'", label);
+  }
+  assert.throws(
+    () =>
+      contentPolicy({
+        ...HOSTED,
+        FIREBASE_REALTIME_DATABASE: project,
+        FIREBASE_EMULATORS: { database: "127.0.0.1:9000; script-src 'unsafe-inline'" },
+      }),
+    /FIREBASE_EMULATORS: database must be "host:port"/,
+  );
+});

@@ -87,14 +87,21 @@ export interface ChatStoreOptions {
   persistence?: 'device' | 'memory';
 }
 
+/** How long a Storage request may take, retries included, before it fails. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** Stops a listener; calling it again does nothing. */
 export type Unsubscribe = () => void;
 
 const ignore = () => undefined;
 
-/** The emulator's host and port, from "host:port" or an address with them. */
+/** Names the app's own origin as an emulator's address (a test server passes it through). */
+export const OWN_ORIGIN = 'self';
+
+/** The emulator's host and port, from "host:port", an address with them, or "self". */
 export function hostAndPort(address: string): { host: string; port: number; origin: string } {
-  const url = new URL(/^[a-z]+:\/\//i.test(address) ? address : `http://${address}`);
+  const given = address === OWN_ORIGIN ? globalThis.location.origin : address;
+  const url = new URL(/^[a-z]+:\/\//i.test(given) ? given : `http://${given}`);
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
   return { host: url.hostname.replace(/^\[|\]$/g, ''), port, origin: url.origin };
 }
@@ -124,8 +131,14 @@ export class ChatStore {
   ) {
     this.firebase = initializeApp(firebaseOptions(settings), options.name);
     this.auth = initializeAuth(this.firebase, { persistence: persistenceFor(options.persistence) });
+    // WebSocket only: long polling would load scripts from the database's host, which the
+    // content policy does not let in (and the local database does not offer it).
+    forceWebSockets();
     this.db = getDatabase(this.firebase);
     this.storage = getStorage(this.firebase);
+    // An upload or a download address that cannot be had ends, as every request does.
+    this.storage.maxUploadRetryTime = REQUEST_TIMEOUT_MS;
+    this.storage.maxOperationRetryTime = REQUEST_TIMEOUT_MS;
     this.useEmulators(emulators);
   }
 
@@ -133,8 +146,6 @@ export class ChatStore {
     if (database) {
       const { host, port } = hostAndPort(database);
       connectDatabaseEmulator(this.db, host, port);
-      // The local database speaks WebSocket only; it has no long polling to fall back on.
-      forceWebSockets();
     }
     if (auth) connectAuthEmulator(this.auth, hostAndPort(auth).origin, { disableWarnings: true });
     if (storage) {
