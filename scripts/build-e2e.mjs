@@ -1,6 +1,6 @@
 // The production build that the browser tests drive. It talks to the platform on its own
-// origin (/v1/), where the test server passes requests on to a stand-in platform; so does
-// PayPal's SDK, the stand-in's fake of it.
+// origin (/v1/), where the test server passes requests on to a stand-in platform; so do
+// PayPal's SDK (the stand-in's fake of it) and the local Firebase of a test that starts one.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from './settings.mjs';
@@ -26,6 +26,8 @@ const result = spawnSync(
       PICTURE_ORIGINS: 'http://127.0.0.1:*',
       // The stand-in's fake of PayPal's SDK, passed through on the app's own origin.
       PAYPAL_SDK_URL: '/paypal/sdk/js',
+      // A local Firebase started for a test, passed through on the app's own origin too.
+      FIREBASE_EMULATORS: JSON.stringify({ auth: 'self', database: 'self', storage: 'self' }),
     },
   },
 );

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startLocalFirebase } from '../../stand-in/firebase/server.mjs';
 import { startStandIn } from '../../stand-in/server.mjs';
 import { launchBrowser, newPhonePage } from '../../scripts/chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -10,21 +11,32 @@ import { startStaticServer } from './static-server.mjs';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const E2E_BUILD = join(ROOT, process.env.E2E_BUILD_DIR ?? 'dist/e2e', 'browser');
 
-export async function startApp() {
+/**
+ * With `firebase`, a fresh local Firebase too (database, Authentication, Storage and the
+ * centre desk), passed through on the app's origin; `app.firebase` is its handle.
+ */
+export async function startApp({ firebase: withFirebase = false } = {}) {
   if (!existsSync(join(E2E_BUILD, 'index.html'))) {
     throw new Error('No browser-test build: run "node scripts/build-e2e.mjs" first');
   }
   const platform = await startStandIn();
-  const server = await startStaticServer({ root: E2E_BUILD, platformUrl: platform.url });
+  const firebase = withFirebase ? await startLocalFirebase() : undefined;
+  const server = await startStaticServer({
+    root: E2E_BUILD,
+    platformUrl: platform.url,
+    firebase: firebase?.emulators,
+  });
   const browser = await launchBrowser();
   return {
     platform,
+    firebase,
     url: server.url,
     browser,
     newPage: () => newPhonePage(browser),
     async close() {
       await browser.close();
       await server.close();
+      await firebase?.close();
       await platform.close();
     },
   };

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { assertAccessible } from './support/axe.mjs';
+import { t } from './support/catalogues.mjs';
+import { startApp } from './support/harness.mjs';
+import { demoBusiness, greeting, openEntry, openFresh, openMenu, toast } from './support/steps.mjs';
+
+// A chat between the app (a user) and the stand-in's centre desk (the centre), each in its
+// own window, over a local Firebase of this test's own.
+
+const BUSINESS = 'Salón Chat';
+const START = demoBusiness(BUSINESS);
+
+// An 8×8 PNG picture to send.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAMklEQVR4nG3CgRAAIAAEwcd5iCCCCCKIIIII4rASuJ0NozrM6rCqw64Opzrc6vCqA9UfvHdcgYQraXMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+let app;
+before(async () => (app = await startApp({ firebase: true })));
+after(() => app.close());
+
+async function logIn(page, email) {
+  const entry = await openEntry(page);
+  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
+  const login = page.locator('page-login');
+  await login.getByLabel(t('en', 'Email')).fill(email);
+  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
+  await login.locator('ion-button[type="submit"]').click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
+/** Menu → "Chat": the centres with chat. */
+async function openChatList(page) {
+  const menu = await openMenu(page);
+  await menu.locator('[data-menu="chat"]').click();
+  const list = page.locator('page-listado-centros-chat');
+  await list.locator('ion-item').first().waitFor();
+  return list;
+}
+
+/** The centre desk, signed in as the centre `centreId`. */
+async function openDesk(centreId) {
+  const desk = await app.newPage();
+  await desk.goto(app.firebase.deskURL);
+  await desk.locator('#centre').selectOption(String(centreId));
+  await desk.getByRole('button', { name: 'Entrar' }).click();
+  await desk.locator('#desk:not([hidden])').waitFor();
+  return desk;
+}
+
+/** The text of each message of the open conversation, with its side. */
+async function conversation(page) {
+  return page
+    .locator('page-chat li.mensaje')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.classList.contains('centro') ? 'centro' : 'usuario',
+        item.querySelector('.texto')?.textContent ?? 'picture',
+      ]),
+    );
+}
+
+test('a user and a centre chat, with a picture, and the user goes offline when the window closes', async () => {
+  const page = await openFresh(app, START);
+  await logIn(page, 'ana@example.com');
+  await toast(page, greeting('Ana', BUSINESS)).waitFor();
+
+  const list = await openChatList(page);
+  // Demo Madrid has no chat.
+  assert.deepEqual(await list.locator('ion-item h2').allInnerTexts(), [
+    'Demo Marbella',
+    'Demo Barcelona',
+  ]);
+  await assertAccessible(page, 'chat centres list');
+
+  await list.locator('ion-item[data-centro="11"]').click();
+  const chat = page.locator('page-chat');
+  await chat.getByRole('heading', { name: 'Demo Marbella' }).waitFor();
+  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  await editor.fill('Hola, ¿tenéis hueco mañana?');
+  await editor.press('Enter');
+  await chat.locator('li.mensaje.usuario').first().waitFor();
+  assert.deepEqual(await conversation(page), [['usuario', 'Hola, ¿tenéis hueco mañana?']]);
+  assert.equal(await editor.inputValue(), '');
+
+  const desk = await openDesk(11);
+  await desk.locator('#conversation-list button').first().click();
+  await desk.locator('#messages li').getByText('Hola, ¿tenéis hueco mañana?').waitFor();
+  await desk.locator('#presence').getByText('En línea', { exact: true }).waitFor();
+  await desk.locator('#answer-text').fill('Sí, a las 10');
+  await desk.getByRole('button', { name: 'Enviar' }).click();
+
+  await chat.locator('li.mensaje.centro').getByText('Sí, a las 10').waitFor();
+
+  // A picture from the browser's file picker.
+  await chat.getByRole('button', { name: t('en', 'Adjuntar imagen') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: t('en', 'Cargar desde la librería') })
+    .click();
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PICTURE });
+  const sent = chat.locator('li.mensaje.usuario img.imagen');
+  await sent.waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('page-chat li.mensaje img.imagen')?.naturalWidth > 0,
+  );
+  assert.deepEqual(await conversation(page), [
+    ['usuario', 'Hola, ¿tenéis hueco mañana?'],
+    ['centro', 'Sí, a las 10'],
+    ['usuario', 'picture'],
+  ]);
+  const address = await sent.getAttribute('src');
+  assert.match(decodeURIComponent(new URL(address).pathname), /\/o\/1001\/11_\d+\.png$/);
+  await desk.locator('#messages li img').waitFor();
+  await assertAccessible(page, 'conversation');
+
+  // The window goes away without a pause: the server writes the user offline by itself.
+  await page.context().close();
+  await desk.locator('#presence').getByText('Desconectado', { exact: true }).waitFor();
+  await desk.context().close();
+});
+
+test('the unread mark follows what the centre writes and the user reads', async () => {
+  const page = await openFresh(app, START);
+  await logIn(page, 'luis@example.com');
+  let list = await openChatList(page);
+  await list.locator('ion-item[data-centro="12"]').click();
+  const chat = page.locator('page-chat');
+  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  await editor.fill('Buenas');
+  await chat.getByRole('button', { name: t('en', 'Enviar') }).click();
+  await chat.locator('li.mensaje.usuario').waitFor();
+  await chat.locator('ion-back-button').click();
+  list = page.locator('page-listado-centros-chat');
+  await list.waitFor();
+
+  const desk = await openDesk(12);
+  await desk.locator('#conversation-list button').first().click();
+  await desk.locator('#answer-text').fill('¿En qué te ayudamos?');
+  await desk.getByRole('button', { name: 'Enviar' }).click();
+
+  const barcelona = list.locator('ion-item[data-centro="12"]');
+  await barcelona.getByText(t('en', 'Mensajes sin leer')).waitFor({ state: 'attached' });
+  assert.equal(
+    await list
+      .locator('ion-item[data-centro="11"]')
+      .getByText(t('en', 'Mensajes sin leer'))
+      .count(),
+    0,
+  );
+  await assertAccessible(page, 'chat centres list with an unread mark');
+
+  await barcelona.click();
+  await chat.locator('li.mensaje.centro').getByText('¿En qué te ayudamos?').waitFor();
+  await assertAccessible(page, 'conversation with an answer');
+  await chat.locator('ion-back-button').click();
+  await list.locator('ion-item[data-centro="12"] ion-icon[name="arrow-forward"]').waitFor();
+  await page.context().close();
+  await desk.context().close();
+});
