@@ -62,7 +62,7 @@ async function conversation(page) {
     );
 }
 
-test('a user and a centre chat, with a picture, and the user goes offline when the window closes', async () => {
+test('a user and a centre chat, with a picture; the user is offline while paused and when the window closes', async () => {
   const page = await openFresh(app, START);
   await logIn(page, 'ana@example.com');
   await toast(page, greeting('Ana', BUSINESS)).waitFor();
@@ -116,6 +116,17 @@ test('a user and a centre chat, with a picture, and the user goes offline when t
   assert.match(decodeURIComponent(new URL(address).pathname), /\/o\/1001\/11_\d+\.png$/);
   await desk.locator('#messages li img').waitFor();
   await assertAccessible(page, 'conversation');
+
+  // Paused (the page hidden) the user is offline; back, online again.
+  const setVisibility = (state) =>
+    page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await desk.locator('#presence').getByText('Desconectado', { exact: true }).waitFor();
+  await setVisibility('visible');
+  await desk.locator('#presence').getByText('En línea', { exact: true }).waitFor();
 
   // The window goes away without a pause: the server writes the user offline by itself.
   await page.context().close();
