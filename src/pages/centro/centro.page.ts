@@ -1,4 +1,12 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,11 +41,24 @@ import { busyAction } from '../../providers/busy-action';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue } from './catalogue-filter';
+import { firstRows } from './catalogue-window';
 import { registerIcons } from '../../app/icons';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
+import { NearViewport } from '../../components/near-viewport/near-viewport.directive';
+import { KeepingFor } from '../../components/keeping-for/keeping-for.directive';
 
 /** Delay between the tap on "Llamar al centro" and the dialer. */
 export const CALL_DELAY_MS = 500;
+
+/**
+ * Services drawn at first from the top of the catalogue, more than a phone shows below the
+ * search box, and how many more are drawn each time the list's end comes near.
+ */
+export const FIRST_ROWS = 8;
+export const MORE_ROWS = 8;
+/** Heights that the services and headings not drawn yet are given meanwhile, in px. */
+const ROW_HEIGHT = 80;
+const HEADING_HEIGHT = 40;
 
 const ignore = () => undefined;
 
@@ -85,11 +106,14 @@ function untouchedCopy(centro: Centro): Centro {
     IonLabel,
     CarouselComponent,
     InnerLabels,
+    NearViewport,
+    KeepingFor,
     TranslatePipe,
     MoneyPipe,
   ],
   templateUrl: './centro.page.html',
   styleUrl: './centro.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroPage implements OnInit {
   /**
@@ -115,6 +139,15 @@ export class CentroPage implements OnInit {
   private readonly _centroUnico = signal(false);
   /** The categories on show: the whole catalogue, or what the search leaves. */
   readonly catalogue = signal<Categoria[]>([]);
+  /** How many services of the catalogue on show are drawn, from the top. */
+  private readonly drawnRows = signal(FIRST_ROWS);
+  /** What is drawn of the catalogue on show; the rest waits until scrolled near. */
+  readonly shown = computed(() => firstRows(this.catalogue(), this.drawnRows()));
+  /** Room kept for what is not drawn yet, so the page scrolls as far as it will. */
+  readonly pendingHeight = computed(() => {
+    const { hiddenServicios, hiddenCategorias } = this.shown();
+    return hiddenServicios * ROW_HEIGHT + hiddenCategorias * HEADING_HEIGHT;
+  });
   /** A search text is typed and no service matches it. */
   readonly noMatches = signal(false);
   /** Whether the pictures move on by themselves. */
@@ -225,7 +258,13 @@ export class CentroPage implements OnInit {
     if (idPromo) await this.navigation.push('PromosPage', { idPromo });
   }
 
+  /** Draws the next services of the catalogue, once its drawn end comes near. */
+  showMoreRows(): void {
+    this.drawnRows.update((rows) => rows + MORE_ROWS);
+  }
+
   private showCatalogue(categorias: Categoria[]): void {
+    this.drawnRows.set(FIRST_ROWS);
     this.catalogue.set([...categorias]);
   }
 }
