@@ -68,8 +68,12 @@ describe('ChatPage', () => {
       sendMessage: vi.fn(async () => undefined),
       uploadPicture: vi.fn(async () => 'http://pictures.test/sent.png'),
     };
-    const manager: Pick<FirebaseRealtimeDatabaseManager, 'store' | 'watchMessages'> = {
+    const manager: Pick<
+      FirebaseRealtimeDatabaseManager,
+      'store' | 'signedInStore' | 'watchMessages'
+    > = {
       store: async () => store as never,
+      signedInStore: async () => store as never,
       watchMessages: (userId, centreId, handler, after) => {
         const listener: Listener = {
           userId,

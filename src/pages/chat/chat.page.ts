@@ -214,7 +214,7 @@ export class ChatPage implements OnInit {
 
   private markRead(userId: number, centreId: number): void {
     this.firebase_realtime_manager
-      .store()
+      .signedInStore()
       .then((store) => store.markRead(userId, centreId))
       .catch(ignore);
   }
@@ -237,7 +237,7 @@ export class ChatPage implements OnInit {
     }
     const centre = { id: centreId, descripcion: centro.descripcion };
     this.firebase_realtime_manager
-      .store()
+      .signedInStore()
       .then((store) => store.sendMessage(sender, centre, text, file))
       .catch(ignore);
   }

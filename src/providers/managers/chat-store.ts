@@ -9,6 +9,7 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   inMemoryPersistence,
+  onAuthStateChanged,
   signInWithCustomToken,
   signOut,
   type Auth,
@@ -174,6 +175,24 @@ export class ChatStore {
 
   signOut(): Promise<void> {
     return signOut(this.auth);
+  }
+
+  /** Calls `handler` with the signed-in user's id, or null, now and at each change. */
+  onSignedIn(handler: (uid: string | null) => void): Unsubscribe {
+    return onAuthStateChanged(this.auth, (user) => handler(user?.uid ?? null));
+  }
+
+  /** Settles once Authentication has a signed-in user (at once when it has one). */
+  async whenSignedIn(): Promise<void> {
+    await this.auth.authStateReady();
+    if (this.auth.currentUser) return;
+    await new Promise<void>((resolve) => {
+      const stop = onAuthStateChanged(this.auth, (user) => {
+        if (!user) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   // Presence

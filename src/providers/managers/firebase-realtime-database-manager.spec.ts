@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deleteApp } from 'firebase/app';
-import { freshUserId, localFirebase } from '../../testing/local-firebase';
+import { customToken, freshUserId, localFirebase } from '../../testing/local-firebase';
 import { ChatStore } from './chat-store';
 import {
   CHAT_STORE_CONFIG,
@@ -51,18 +51,49 @@ describe('FirebaseRealtimeDatabaseManager', () => {
     expect(first.firebase.options.projectId).toBe(localFirebase().firebaseConfig.projectId);
   });
 
-  it('starts a listener once loaded, and one stopped before that never starts', async () => {
-    const watch = vi.spyOn(ChatStore.prototype, 'watchUnreadSummaries');
+  it('runs a listener while a user is signed in, and never one stopped before it started', async () => {
+    const stops: ReturnType<typeof vi.fn>[] = [];
+    const realWatch = ChatStore.prototype.watchUnreadSummaries;
+    vi.spyOn(ChatStore.prototype, 'watchUnreadSummaries').mockImplementation(function (
+      this: ChatStore,
+      ...args: Parameters<ChatStore['watchUnreadSummaries']>
+    ) {
+      const stop = vi.fn(realWatch.apply(this, args));
+      stops.push(stop);
+      return stop;
+    });
     const userId = freshUserId();
-    const stopEarly = manager.watchUnreadSummaries(userId, () => undefined);
-    stopEarly();
+    manager.watchUnreadSummaries(userId, () => undefined)();
     const delivered = vi.fn();
     const stop = manager.watchUnreadSummaries(userId, delivered);
-    await manager.store();
-    await vi.waitFor(() => expect(watch).toHaveBeenCalledTimes(1));
-    // Not signed in: the rules refuse the read, and nothing is delivered.
+
+    const store = await manager.store();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(stops).toEqual([]);
+
+    await store.signInWithCustomToken(customToken(String(userId)));
+    await vi.waitFor(() => expect(delivered).toHaveBeenCalledWith([]));
+    expect(stops).toHaveLength(1);
+
+    await store.signOut();
+    await vi.waitFor(() => expect(stops[0]).toHaveBeenCalledTimes(1));
+    await store.signInWithCustomToken(customToken(String(userId)));
+    await vi.waitFor(() => expect(stops).toHaveLength(2));
+
     stop();
-    stop();
-    expect(delivered).not.toHaveBeenCalled();
+    expect(stops[1]).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands out the store for writes once a user is signed in', async () => {
+    const store = await manager.store();
+    let ready = false;
+    const signedIn = manager.signedInStore().then((given) => {
+      ready = true;
+      return given;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ready).toBe(false);
+    await store.signInWithCustomToken(customToken(String(freshUserId())));
+    expect(await signedIn).toBe(store);
   });
 });

@@ -70,20 +70,31 @@ export class FirebaseRealtimeDatabaseManager {
   }
 
   /**
+   * The chat store once Authentication has a signed-in user: the database refuses what
+   * is read or written before the sign-in, which comes a second after a login.
+   */
+  async signedInStore(): Promise<ChatStore> {
+    const store = await this.store();
+    await store.whenSignedIn();
+    return store;
+  }
+
+  /**
    * The user's conversations with something unread, delivered whole at each change, for
-   * the chat centres list and the unread-chats counter. The listener starts once the
-   * store is loaded; the returned function stops it, even before it has started.
+   * the chat centres list and the unread-chats counter. The listener runs while a user is
+   * signed in to Firebase (a sign-in after it was asked for starts it, a sign-out stops
+   * it); the returned function stops it, even before it has started.
    */
   watchUnreadSummaries(
     userId: number,
     handler: (summaries: readonly ChatSummary[]) => void,
   ): Unsubscribe {
-    return this.whenLoaded((store) => store.watchUnreadSummaries(userId, handler));
+    return this.whileSignedIn((store) => store.watchUnreadSummaries(userId, handler));
   }
 
   /**
    * The messages of the user's copy of a conversation: the last 100 then each new one,
-   * or, given the key of one already shown, those after it.
+   * or, given the key of one already shown, those after it. Runs while signed in, as above.
    */
   watchMessages(
     userId: number,
@@ -91,22 +102,28 @@ export class FirebaseRealtimeDatabaseManager {
     handler: (key: string, message: ChatMessage) => void,
     after?: string,
   ): Unsubscribe {
-    return this.whenLoaded((store) => store.watchMessages(userId, centreId, handler, after));
+    return this.whileSignedIn((store) => store.watchMessages(userId, centreId, handler, after));
   }
 
-  private whenLoaded(start: (store: ChatStore) => Unsubscribe): Unsubscribe {
+  private whileSignedIn(start: (store: ChatStore) => Unsubscribe): Unsubscribe {
     let stopped = false;
-    let stop: Unsubscribe | undefined;
+    let stopListener: Unsubscribe | undefined;
+    let stopFollowing: Unsubscribe | undefined;
     this.store().then(
       (store) => {
-        if (!stopped) stop = start(store);
+        if (stopped) return;
+        stopFollowing = store.onSignedIn((uid) => {
+          stopListener?.();
+          stopListener = uid === null ? undefined : start(store);
+        });
       },
       () => undefined,
     );
     return () => {
       stopped = true;
-      stop?.();
-      stop = undefined;
+      stopFollowing?.();
+      stopListener?.();
+      stopFollowing = stopListener = undefined;
     };
   }
 }
