@@ -1,10 +1,11 @@
 // Measures how the centre screen answers its search as the catalogue grows: the production
 // build in front of a stand-in whose Demo Marbella sells a generated catalogue of 200 and of
 // 2,000 services, in Chromium at phone size with the CPU slowed 4 × (Lighthouse's mobile
-// setting). Each run opens the centre from the list, types "masaje relajante" in the search
-// box one key at a time and deletes it again with Backspace.
+// setting). Each run opens the centre from the list, stops its pictures, types "masaje
+// relajante" in the search box one key at a time and deletes it again with Backspace. The same
+// typing into a page with a text box alone shows what this machine takes for any keystroke.
 // A benchmark, not a test: it prints its figures and exits 0 whatever they are.
-// Usage: node scripts/bench-search.mjs (BENCH_RUNS=n changes the number of runs of each size;
+// Usage: node scripts/bench-search.mjs (BENCH_RUNS=n changes the number of runs of each;
 // BENCH_SIZES=200,2000 the sizes; BENCH_SEARCH_BUILD=dist/<dir> measures that build of the app
 // instead of building one).
 import { existsSync } from 'node:fs';
@@ -178,12 +179,31 @@ async function measured(page, type, act, readySelector) {
   return page.evaluate(() => window.__measure);
 }
 
+/** A fresh phone-sized page with the CPU slowed down. */
+async function slowPhone(browser) {
+  const page = await newPhonePage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Types the text into the focused `input` one key at a time, then deletes it the same way. */
+async function typeAndDelete(page, input) {
+  await input.click();
+  await page.waitForTimeout(1000);
+  const keystrokes = [];
+  for (const key of [...TYPED, ...[...TYPED].map(() => 'Backspace')]) {
+    keystrokes.push(await measured(page, 'keydown', () => page.keyboard.press(key)));
+    await page.waitForTimeout(100);
+  }
+  if ((await input.inputValue()) !== '') throw new Error('The search box did not empty');
+  return keystrokes;
+}
+
 /** One run: a fresh phone opens the centre, then types and deletes the text. */
 async function run(browser, url) {
-  const page = await newPhonePage(browser);
+  const page = await slowPhone(browser);
   try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     const card = page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' });
     await card.waitFor();
@@ -196,33 +216,36 @@ async function run(browser, url) {
       () => card.click(),
       'page-centro ion-item.servicio.hydrated',
     );
-
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    const input = page.locator('page-centro ion-searchbar input');
-    await input.click();
-    await page.waitForTimeout(1000);
+    // The pictures stop, with their own button: a slide would fall on some keystrokes only.
+    await page.locator('page-centro app-carousel button.toggle').click();
 
-    const keys = [...TYPED, ...[...TYPED].map(() => 'Backspace')];
-    const keystrokes = [];
-    for (const key of keys) {
-      keystrokes.push(await measured(page, 'keydown', () => page.keyboard.press(key)));
-      await page.waitForTimeout(100);
-    }
-    if ((await input.inputValue()) !== '') throw new Error('The search box did not empty');
+    const keystrokes = await typeAndDelete(page, page.locator('page-centro ion-searchbar input'));
     return { firstDraw: opened.ready, loaded: opened.settled, keystrokes };
   } finally {
     await page.context().close();
   }
 }
 
-const ms = (value) => `${Math.round(value)} ms`;
+/** The same typing into a page with nothing but a text box: what this machine takes anyway. */
+async function floorRun(browser) {
+  const page = await slowPhone(browser);
+  try {
+    await page.setContent('<input type="search" aria-label="Buscar" />');
+    return { keystrokes: await typeAndDelete(page, page.locator('input')) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const ms = (value) => (Number.isNaN(value) ? '-' : `${Math.round(value)} ms`);
 
 function figuresOf(result) {
   const frame = spread(result.keystrokes.map((k) => k.frame));
   const settled = spread(result.keystrokes.map((k) => k.settled));
   return {
-    firstDraw: result.firstDraw,
-    loaded: result.loaded,
+    firstDraw: result.firstDraw ?? NaN,
+    loaded: result.loaded ?? NaN,
     ...Object.fromEntries(Object.entries(frame).map(([key, value]) => [`frame_${key}`, value])),
     ...Object.fromEntries(Object.entries(settled).map(([key, value]) => [`settled_${key}`, value])),
   };
@@ -254,6 +277,8 @@ async function main() {
     process.once(signal, () => cleanUp().finally(() => process.exit(130)));
   }
   try {
+    const browser = await launchBrowser();
+    open.push(browser);
     const demo = await readDemoSeed();
     const targets = [];
     for (const size of sizes()) {
@@ -261,18 +286,21 @@ async function main() {
       open.push(platform);
       const server = await startStaticServer({ root: browserDir, platformUrl: platform.url });
       open.push(server);
-      targets.push({ size, url: server.url, runs: [] });
+      targets.push({
+        label: size.toLocaleString('en'),
+        run: () => run(browser, server.url),
+        runs: [],
+      });
     }
-    const browser = await launchBrowser();
-    open.push(browser);
+    targets.push({ label: 'text box alone', run: () => floorRun(browser), runs: [] });
 
     console.log(`\n=== Centre search, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs of each size`);
     for (let round = 1; round <= runs; round++) {
       for (const target of targets) {
-        const figures = figuresOf(await run(browser, target.url));
+        const figures = figuresOf(await target.run());
         target.runs.push(figures);
         console.log(
-          `${String(target.size).padStart(5)} services, run ${round}: ` +
+          `${target.label}, run ${round}: ` +
             COLUMNS.map(([label, key]) => `${label} ${ms(figures[key])}`).join(', '),
         );
       }
@@ -283,10 +311,10 @@ async function main() {
         `(keystroke to second frame, and to the catalogue settled; median of ${runs} runs)\n`,
     );
     const rows = targets.map((target) => [
-      target.size.toLocaleString('en'),
+      target.label,
       ...COLUMNS.map(([, key]) => ms(median(target.runs.map((figures) => figures[key])))),
     ]);
-    console.log(table(['services', ...COLUMNS.map(([label]) => label)], rows));
+    console.log(table(['catalogue', ...COLUMNS.map(([label]) => label)], rows));
   } finally {
     await cleanUp();
   }

@@ -20,7 +20,7 @@ import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
-import { CALL_DELAY_MS, CentroPage } from './centro.page';
+import { CALL_DELAY_MS, CentroPage, FIRST_ROWS, MORE_ROWS } from './centro.page';
 
 interface Options {
   centros?: Centro[];
@@ -489,5 +489,71 @@ describe('CentroPage', () => {
     page.llamar();
     vi.advanceTimersByTime(CALL_DELAY_MS);
     expect(dialer.call).toHaveBeenCalledWith('');
+  });
+
+  describe('a long catalogue', () => {
+    /** 12 hair services, then 8 beauty ones: more than are drawn at first. */
+    const longCentre = () =>
+      fullCentre({
+        servicios: [
+          ...Array.from({ length: 12 }, (_, n) => servicio(100 + n, `Corte ${n}`, PELUQUERIA)),
+          ...Array.from({ length: 8 }, (_, n) => servicio(200 + n, `Manicura ${n}`, ESTETICA)),
+        ],
+      });
+    const drawnRows = () => host().querySelectorAll('ion-item.servicio').length;
+    const room = () => host().querySelector<HTMLElement>('.catalogo .pendiente');
+    const more = () => {
+      page.showMoreRows();
+      fixture.detectChanges();
+    };
+
+    it('draws its first services, keeps room for the rest and draws more as the end nears', async () => {
+      setUp();
+      await load(longCentre());
+      expect(drawnRows()).toBe(FIRST_ROWS);
+      expect(shownCatalogue()).toEqual([
+        ['Estética', Array.from({ length: 8 }, (_, n) => `Manicura ${n}`)],
+      ]);
+      expect(room()?.getAttribute('aria-hidden')).toBe('true');
+      const height = parseFloat(room()!.style.height);
+      expect(height).toBeGreaterThan(0);
+      more();
+      expect(drawnRows()).toBe(FIRST_ROWS + MORE_ROWS);
+      expect(parseFloat(room()!.style.height)).toBeLessThan(height);
+      more();
+      expect(drawnRows()).toBe(20);
+      expect(shownCatalogue().map(([heading, names]) => [heading, names.length])).toEqual([
+        ['Estética', 8],
+        ['Peluquería', 12],
+      ]);
+      expect(room()).toBeNull();
+    });
+
+    it('draws a search from its first matches again', async () => {
+      setUp();
+      await load(longCentre());
+      more();
+      more();
+      search('corte');
+      expect(shownCatalogue()).toEqual([
+        ['Peluquería', Array.from({ length: FIRST_ROWS }, (_, n) => `Corte ${n}`)],
+      ]);
+      expect(room()).not.toBeNull();
+    });
+  });
+
+  it('puts back the very rows that a search hid once it is cleared', async () => {
+    setUp();
+    await load();
+    const rows = () => [...host().querySelectorAll('ion-item.servicio')];
+    const before = rows();
+    search('mani');
+    expect(rows()).toEqual([before[0]]);
+    search('');
+    expect(rows()).toEqual(before);
+    expect(shownCatalogue()).toEqual([
+      ['Estética', ['Manicura']],
+      ['Peluquería', ['Corte de pelo', 'Tinte y corte']],
+    ]);
   });
 });
