@@ -357,7 +357,8 @@ class Connection {
       listen.target.off('value', listen.onValue);
       this.listens.delete(key);
       const b = { p: listen.path };
-      if (listen.query) b.q = listen.query;
+      // The SDK reads a revoked query as a list of query objects.
+      if (listen.query) b.q = [listen.query];
       this.send({ t: 'd', d: { a: 'c', b } });
     }
   }
