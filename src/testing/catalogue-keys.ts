@@ -180,4 +180,5 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'Enviar',
   'No se ha elegido ninguna imagen',
   'No se ha podido leer la imagen',
+  'Conversaciones sin leer',
 ];

@@ -42,8 +42,8 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 180 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([180, 180]);
+  it('knows 181 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([181, 181]);
     expect(WITH_PLACEHOLDERS).toHaveLength(6);
     expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
   });
