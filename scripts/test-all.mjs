@@ -47,6 +47,8 @@ const suites = [
     command: process.execPath,
     args: [
       '--test',
+      // A file whose clients leave a socket or timer behind must not hold the run up.
+      '--test-force-exit',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
@@ -65,6 +67,8 @@ const suites = [
     command: process.execPath,
     args: [
       '--test',
+      // A file whose clients leave a socket or timer behind must not hold the run up.
+      '--test-force-exit',
       '--test-concurrency=4',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
