@@ -28,7 +28,12 @@ export function firebaseClient(firebase) {
     signIn: (customToken) => signInWithCustomToken(auth, customToken),
     signOut: () => signOut(auth),
     /** Ends the app: its connection closes, as when a window is closed. */
-    close: () => deleteApp(app),
+    close: async () => {
+      await deleteApp(app);
+      // deleteApp leaves the signed-in user's token refresh timer (55 minutes) running,
+      // which would keep the test process alive.
+      auth._stopProactiveRefresh();
+    },
   };
 }
 
