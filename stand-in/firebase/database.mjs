@@ -91,7 +91,7 @@ export async function startDatabase({ port = 0, host = '127.0.0.1', rules, onReq
   const connections = new Set();
   http.on('upgrade', (req, socket, head) => {
     server.wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(server, ws);
+      const connection = new Connection(server, ws, req.headers.host);
       connections.add(connection);
       ws.once('close', () => connections.delete(connection));
     });
@@ -161,9 +161,12 @@ function adminUpdate(server, path, patch, now = Date.now()) {
 let nextInternalRequest = 0;
 
 class Connection {
-  constructor(server, ws) {
+  // `host` is the address the client reached, told back to it in the handshake as the one
+  // to reconnect to (firebase-server would tell its own, bypassing a proxy in between).
+  constructor(server, ws, host) {
     this.server = server;
     this.ws = ws;
+    this.host = host;
     this.isClosed = false;
     this.credential = null;
     this.listens = new Map();
@@ -214,11 +217,16 @@ class Connection {
   }
 
   fromServer(data) {
-    const text = this.collect(this.outgoing, data);
+    let text = this.collect(this.outgoing, data);
     if (text === undefined) return;
     let requestId;
     try {
-      requestId = JSON.parse(text)?.d?.r;
+      const message = JSON.parse(text);
+      requestId = message?.d?.r;
+      if (message?.t === 'c' && message.d?.t === 'h' && this.host) {
+        message.d.d.h = this.host;
+        text = JSON.stringify(message);
+      }
     } catch {
       requestId = undefined;
     }

@@ -2,7 +2,9 @@
 // firebase-server (on-disconnect writes, get, listens that end, one identity per
 // connection, writes in order) and the shipped rules enforced on the wire.
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { after, before, test } from 'node:test';
+import WebSocket from 'ws';
 import {
   equalTo,
   get,
@@ -293,4 +295,20 @@ test('the shipped rules decide on the wire: who may write what, with server time
     const result = await outcome(write());
     assert.equal(result.ok, allowed, `${who}: ${result.error ?? 'allowed'}`);
   }
+});
+
+test('the handshake names the address the client reached, so that it reconnects through it', async () => {
+  const socket = new WebSocket(`ws://${firebase.emulators.database}/.ws?v=5&ns=demo-booking`, {
+    headers: { Host: 'app.example.test:8100' },
+  });
+  const frames = [];
+  socket.on('message', (data) => frames.push(data.toString()));
+  await once(socket, 'open');
+  await eventually(() => frames.some((frame) => frame.startsWith('{')), 3000, 'the handshake');
+  const handshake = JSON.parse(frames.find((frame) => frame.startsWith('{')));
+  socket.close();
+  assert.equal(handshake.t, 'c');
+  assert.equal(handshake.d.t, 'h');
+  assert.equal(handshake.d.d.h, 'app.example.test:8100');
+  assert.equal(handshake.d.d.v, '5');
 });
