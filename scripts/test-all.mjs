@@ -9,10 +9,25 @@ const RESULTS = join(ROOT, 'test-results');
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
-function run(label, command, args) {
+function run(label, command, args, { captureOutput = false } = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
-  return result.status === 0;
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: captureOutput ? ['inherit', 'pipe', 'inherit'] : 'inherit',
+    env: process.env,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (captureOutput) process.stdout.write(result.stdout ?? '');
+  return { ok: result.status === 0, output: result.stdout ?? '' };
+}
+
+/** The counts of node's spec reporter's closing summary ("ℹ pass N", ...). */
+function specCounts(output) {
+  const count = (name) => new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1];
+  if (count('tests') === undefined) return undefined;
+  const n = (name) => Number(count(name) ?? 0);
+  return { passed: n('pass'), failed: n('fail') + n('cancelled') };
 }
 
 function vitestCounts(file) {
@@ -47,16 +62,17 @@ const suites = [
     command: process.execPath,
     args: [
       '--test',
-      // A file whose clients leave a socket or timer behind must not hold the run up.
+      // A file whose Firebase clients leave a socket behind must not hold the run up. A
+      // forced exit can cut a report file short, so the counts come from the spec
+      // reporter's summary on standard output instead.
       '--test-force-exit',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${join(RESULTS, 'stand-in.tap')}`,
       'stand-in/test/',
       'scripts/test/',
     ],
-    counts: () => tapCounts(join(RESULTS, 'stand-in.tap')),
+    captureOutput: true,
+    counts: (output) => specCounts(output),
   },
   {
     label: 'Browser tests (production build, stand-in, Chromium)',
@@ -67,8 +83,6 @@ const suites = [
     command: process.execPath,
     args: [
       '--test',
-      // A file whose clients leave a socket or timer behind must not hold the run up.
-      '--test-force-exit',
       '--test-concurrency=4',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
@@ -84,14 +98,16 @@ let passed = 0;
 let failed = 0;
 let allOk = true;
 for (const suite of suites) {
-  if (suite.before && !suite.before()) {
+  if (suite.before && !suite.before().ok) {
     console.error(`${suite.label}: could not be prepared`);
     allOk = false;
     failed += 1;
     continue;
   }
-  const ok = run(suite.label, suite.command, suite.args);
-  const counts = suite.counts();
+  const { ok, output } = run(suite.label, suite.command, suite.args, {
+    captureOutput: suite.captureOutput,
+  });
+  const counts = suite.counts(output);
   if (!counts) {
     console.error(`${suite.label}: no results were written`);
     allOk = false;
