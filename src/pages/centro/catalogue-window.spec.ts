@@ -82,6 +82,68 @@ describe('firstRows', () => {
   });
 
   it('draws nothing for an empty catalogue', () => {
-    expect(firstRows([], 8)).toEqual({ categorias: [], hiddenServicios: 0, hiddenCategorias: 0 });
+    expect(firstRows([], 8)).toEqual({
+      categorias: [],
+      hiddenServicios: 0,
+      hiddenCategorias: 0,
+      keys: [],
+      cutShort: false,
+    });
+  });
+
+  /** The first category and its services have been drawn before. */
+  const drawnBefore = new Set(['c1', 's101', 's102', 's103']);
+
+  it.each([
+    [
+      'a limit of 2 stops at the third new one',
+      9,
+      2,
+      [
+        [1, 3],
+        [2, 1],
+      ],
+      5,
+      1,
+      true,
+    ],
+    [
+      'a limit of 3 ends with a new heading',
+      9,
+      3,
+      [
+        [1, 3],
+        [2, 2],
+      ],
+      4,
+      1,
+      true,
+    ],
+    [
+      'the window ends before the limit',
+      4,
+      5,
+      [
+        [1, 3],
+        [2, 1],
+      ],
+      5,
+      1,
+      false,
+    ],
+    ['no new one at all', 9, 0, [[1, 3]], 6, 2, true],
+  ])('%s: draws %#', (_case, rows, limit, drawn, hiddenServicios, hiddenCategorias, cutShort) => {
+    const shown = firstRows(catalogue(), rows, { drawn: drawnBefore, limit });
+    expect(shown.categorias.map((c) => [c.id, c.servicios.length])).toEqual(drawn);
+    expect([shown.hiddenServicios, shown.hiddenCategorias]).toEqual([
+      hiddenServicios,
+      hiddenCategorias,
+    ]);
+    expect(shown.cutShort).toBe(cutShort);
+    const drawnKeys = shown.categorias.flatMap((c) => [
+      `c${c.id}`,
+      ...c.servicios.map((s) => `s${s.id}`),
+    ]);
+    expect(shown.keys).toEqual(drawnKeys);
   });
 });

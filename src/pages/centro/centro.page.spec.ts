@@ -20,7 +20,13 @@ import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
-import { CALL_DELAY_MS, CentroPage, FIRST_ROWS, MORE_ROWS } from './centro.page';
+import {
+  CALL_DELAY_MS,
+  CentroPage,
+  FIRST_ROWS,
+  MORE_ROWS,
+  NEW_ROWS_PER_FRAME,
+} from './centro.page';
 
 interface Options {
   centros?: Centro[];
@@ -502,9 +508,17 @@ describe('CentroPage', () => {
       });
     const drawnRows = () => host().querySelectorAll('ion-item.servicio').length;
     const room = () => host().querySelector<HTMLElement>('.catalogo .pendiente');
-    const more = () => {
+    /** Lets the frames go by that draw what one frame could not. */
+    const nextFrames = async () => {
+      for (let frame = 0; frame < 10; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        fixture.detectChanges();
+      }
+    };
+    const more = async () => {
       page.showMoreRows();
       fixture.detectChanges();
+      await nextFrames();
     };
 
     it('draws its first services, keeps room for the rest and draws more as the end nears', async () => {
@@ -517,10 +531,10 @@ describe('CentroPage', () => {
       expect(room()?.getAttribute('aria-hidden')).toBe('true');
       const height = parseFloat(room()!.style.height);
       expect(height).toBeGreaterThan(0);
-      more();
+      await more();
       expect(drawnRows()).toBe(FIRST_ROWS + MORE_ROWS);
       expect(parseFloat(room()!.style.height)).toBeLessThan(height);
-      more();
+      await more();
       expect(drawnRows()).toBe(20);
       expect(shownCatalogue().map(([heading, names]) => [heading, names.length])).toEqual([
         ['Estética', 8],
@@ -529,11 +543,24 @@ describe('CentroPage', () => {
       expect(room()).toBeNull();
     });
 
+    it('draws a few new services a frame, the others in the frames after', async () => {
+      setUp();
+      await load(longCentre());
+      await nextFrames();
+      page.showMoreRows();
+      fixture.detectChanges();
+      // The new heading counts as one of them.
+      expect(drawnRows()).toBe(FIRST_ROWS + NEW_ROWS_PER_FRAME - 1);
+      expect(shownCatalogue().map(([heading]) => heading)).toEqual(['Estética', 'Peluquería']);
+      await nextFrames();
+      expect(drawnRows()).toBe(FIRST_ROWS + MORE_ROWS);
+    });
+
     it('draws a search from its first matches again', async () => {
       setUp();
       await load(longCentre());
-      more();
-      more();
+      await more();
+      await more();
       search('corte');
       expect(shownCatalogue()).toEqual([
         ['Peluquería', Array.from({ length: FIRST_ROWS }, (_, n) => `Corte ${n}`)],

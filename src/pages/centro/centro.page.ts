@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   OnInit,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,6 +58,11 @@ export const CALL_DELAY_MS = 500;
  */
 export const FIRST_ROWS = 8;
 export const MORE_ROWS = 8;
+/**
+ * Services and headings drawn for the first time in one frame, once the catalogue has been
+ * drawn: the others follow frame by frame, so a keystroke is not held up by new rows.
+ */
+export const NEW_ROWS_PER_FRAME = 2;
 /** Heights that the services and headings not drawn yet are given meanwhile, in px. */
 const ROW_HEIGHT = 80;
 const HEADING_HEIGHT = 40;
@@ -141,8 +148,14 @@ export class CentroPage implements OnInit {
   readonly catalogue = signal<Categoria[]>([]);
   /** How many services of the catalogue on show are drawn, from the top. */
   private readonly drawnRows = signal(FIRST_ROWS);
+  /** The categories and services drawn so far, kept for when they show again. */
+  private readonly drawnKeys = signal<ReadonlySet<string>>(new Set());
   /** What is drawn of the catalogue on show; the rest waits until scrolled near. */
-  readonly shown = computed(() => firstRows(this.catalogue(), this.drawnRows()));
+  readonly shown = computed(() => {
+    const drawn = this.drawnKeys();
+    const limit = drawn.size ? { drawn, limit: NEW_ROWS_PER_FRAME } : undefined;
+    return firstRows(this.catalogue(), this.drawnRows(), limit);
+  });
   /** Room kept for what is not drawn yet, so the page scrolls as far as it will. */
   readonly pendingHeight = computed(() => {
     const { hiddenServicios, hiddenCategorias } = this.shown();
@@ -155,6 +168,13 @@ export class CentroPage implements OnInit {
 
   constructor() {
     registerIcons();
+    // What this frame draws counts as drawn from the next one, which draws what is left.
+    effect(() => {
+      const { keys } = this.shown();
+      const drawn = untracked(this.drawnKeys);
+      if (keys.every((key) => drawn.has(key))) return;
+      requestAnimationFrame(() => this.drawnKeys.update((before) => new Set([...before, ...keys])));
+    });
   }
 
   get centro(): Centro | undefined {
@@ -260,6 +280,8 @@ export class CentroPage implements OnInit {
 
   /** Draws the next services of the catalogue, once its drawn end comes near. */
   showMoreRows(): void {
+    // The end is near while the rows asked for are still on their way: they come first.
+    if (this.shown().cutShort) return;
     this.drawnRows.update((rows) => rows + MORE_ROWS);
   }
 
