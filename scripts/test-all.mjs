@@ -22,8 +22,8 @@ function run(label, command, args, { captureOutput = false } = {}) {
   return { ok: result.status === 0, output: result.stdout ?? '' };
 }
 
-/** The counts of node's spec reporter's closing summary ("ℹ pass N", ...). */
-function specCounts(output) {
+/** The counts of the closing summary node's human-readable reporter prints ("ℹ pass N", ...). */
+function summaryCounts(output) {
   const count = (name) => new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1];
   if (count('tests') === undefined) return undefined;
   const n = (name) => Number(count(name) ?? 0);
@@ -63,8 +63,8 @@ const suites = [
     args: [
       '--test',
       // A file whose Firebase clients leave a socket behind must not hold the run up. A
-      // forced exit can cut a report file short, so the counts come from the spec
-      // reporter's summary on standard output instead.
+      // forced exit can cut a report file short, so the counts come from the closing
+      // summary that node's human-readable reporter prints on standard output instead.
       '--test-force-exit',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
@@ -72,7 +72,7 @@ const suites = [
       'scripts/test/',
     ],
     captureOutput: true,
-    counts: (output) => specCounts(output),
+    counts: (output) => summaryCounts(output),
   },
   {
     label: 'Browser tests (production build, stand-in, Chromium)',
