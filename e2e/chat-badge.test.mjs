@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, greeting, openEntry, openFresh, openMenu, toast } from './support/steps.mjs';
+import {
+  demoBusiness,
+  greeting,
+  openEntry,
+  openFresh,
+  openMenu,
+  toast,
+  logIn,
+} from './support/steps.mjs';
 
 // The menu's count of conversations with something unread, following what centres write
 // (each at the stand-in's centre desk, in a window of its own) and what the user reads.
@@ -14,16 +22,6 @@ const START = demoBusiness(BUSINESS);
 let app;
 before(async () => (app = await startApp({ firebase: true })));
 after(() => app.close());
-
-async function logIn(page, email) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
-  await login.getByLabel(t('en', 'Email')).fill(email);
-  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
-  await login.locator('ion-button[type="submit"]').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
-}
 
 /** Menu → "Chat" → the centre's conversation; `read` runs in it; then back to the centres. */
 async function inConversation(page, centreId, read) {

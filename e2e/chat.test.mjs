@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, greeting, openEntry, openFresh, openMenu, toast } from './support/steps.mjs';
+import {
+  demoBusiness,
+  greeting,
+  openEntry,
+  openFresh,
+  openMenu,
+  toast,
+  logIn,
+} from './support/steps.mjs';
 
 // A chat between the app (a user) and the stand-in's centre desk (the centre), each in its
 // own window, over a local Firebase of this test's own.
@@ -20,16 +28,6 @@ const PICTURE = Buffer.from(
 let app;
 before(async () => (app = await startApp({ firebase: true })));
 after(() => app.close());
-
-async function logIn(page, email) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
-  await login.getByLabel(t('en', 'Email')).fill(email);
-  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
-  await login.locator('ion-button[type="submit"]').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
-}
 
 /** Menu → "Chat": the centres with chat. */
 async function openChatList(page) {

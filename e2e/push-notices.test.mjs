@@ -4,7 +4,7 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { deliverNotice, asPushShell, pushCalls } from './support/fake-push-shell.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, greeting, openEntry, openMenu, toast } from './support/steps.mjs';
+import { demoBusiness, greeting, openEntry, openMenu, toast, logIn } from './support/steps.mjs';
 
 // Push notices in the native shell, played through a stand-in of its bridge: the topics the
 // app joins and leaves, and where each kind of notice leads.
@@ -21,16 +21,6 @@ async function shellPhone() {
   await page.goto(app.url + demoBusiness(BUSINESS));
   await page.locator('page-listado-centros ion-card').first().waitFor();
   return page;
-}
-
-async function logIn(page, email) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
-  await login.getByLabel(t('en', 'Email')).fill(email);
-  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
-  await login.locator('ion-button[type="submit"]').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
 /** The calls made since the last look, once `count` of them are there. */

@@ -51,3 +51,14 @@ export function greeting(name, business) {
     .replace('{{ USUARIO }}', name)
     .replace('{{ CENTRO }}', business);
 }
+
+/** Menu → log in → e-mail login with the demo password; resolves once the modal has closed. */
+export async function logIn(page, email) {
+  const entry = await openEntry(page);
+  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
+  const login = page.locator('page-login');
+  await login.getByLabel(t('en', 'Email')).fill(email);
+  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
+  await login.locator('ion-button[type="submit"]').click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
