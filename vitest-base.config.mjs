@@ -1,10 +1,14 @@
 // Vitest settings added to those of `ng test`: the local Firebase the chat's service tests
-// talk to, and Node's own Blob where the Firebase SDK hands blobs to Node's fetch.
+// talk to, Node's own Blob where the Firebase SDK hands blobs to Node's fetch, and time
+// limits that leave room for a busy machine: a file's first test compiles its components,
+// which took over vitest's default 5 s on a loaded CI machine.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     globalSetup: ['src/testing/local-firebase.global-setup.mjs'],
     setupFiles: ['src/testing/node-blob.setup.mjs'],
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -3,15 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { provideScreenTesting } from '../testing/screen-testing';
 import { ModalNav, nameModal, screenTitle } from './modal-nav';
 import { Navigation } from './navigation';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
-/** A modal's host as the toolkit draws it: the dialog in its shadow root. */
-function modalHost(): { host: HTMLElement; dialog: HTMLElement } {
-  const host = document.createElement('ion-modal');
-  const dialog = document.createElement('div');
-  dialog.setAttribute('role', 'dialog');
-  host.attachShadow({ mode: 'open' }).append(dialog);
-  document.body.append(host);
-  return { host, dialog };
+/**
+ * A modal's host as the toolkit draws it: the dialog in its shadow root. Test files share a
+ * window, so the toolkit's own `ion-modal` is defined here whichever file ran before.
+ */
+async function modalHost(): Promise<{ host: HTMLElement; dialog: HTMLElement }> {
+  defineModal();
+  const host = document.body.appendChild(document.createElement('ion-modal'));
+  const drawn = () => host.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]');
+  const end = Date.now() + 5000;
+  while (!drawn() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+  return { host, dialog: drawn()! };
 }
 
 function stack(...pages: string[]): HTMLElement {
@@ -48,8 +52,8 @@ describe('screenTitle', () => {
 describe('nameModal', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('names the dialog drawn in the modal, and renames it', () => {
-    const { host, dialog } = modalHost();
+  it('names the dialog drawn in the modal, and renames it', async () => {
+    const { host, dialog } = await modalHost();
     const inside = host.appendChild(document.createElement('div'));
     nameModal(inside, 'Reserva tu próxima cita');
     expect(dialog.getAttribute('aria-label')).toBe('Reserva tu próxima cita');
@@ -99,7 +103,7 @@ describe('ModalNav', () => {
   it("names its modal after the screen on show, as it changes and as it's pushed and popped", async () => {
     firstTitle.set('Reserva tu próxima cita');
     TestBed.configureTestingModule({ providers: provideScreenTesting() });
-    const { host, dialog } = modalHost();
+    const { host, dialog } = await modalHost();
     const fixture = TestBed.createComponent(ModalNav);
     host.append(fixture.nativeElement as HTMLElement);
     fixture.componentRef.setInput('root', FirstScreen);

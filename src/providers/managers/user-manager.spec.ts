@@ -318,7 +318,12 @@ describe('UserManager', () => {
   });
 
   describe('save', () => {
-    beforeEach(() => create());
+    beforeEach(() => {
+      // A save subscribes the saved record's channels a second later; on fake timers that
+      // step never lands in a later test's log.
+      vi.useFakeTimers();
+      create();
+    });
 
     function newUser(): Usuario {
       const user = new Usuario({ nombre: 'Ana', apellidos: 'López', email: ANA.email });
