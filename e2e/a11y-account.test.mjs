@@ -7,7 +7,15 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, openEntry, openFresh, toast } from './support/steps.mjs';
+import {
+  demoBusiness,
+  openEntry,
+  openFresh,
+  openLogin,
+  openRecovery,
+  openRegistro,
+  toast,
+} from './support/steps.mjs';
 
 const START = demoBusiness('Salón Accesible');
 // A business with one centre, in Portuguese: its centre screen is the root.
@@ -45,22 +53,6 @@ async function descriptionOf(field) {
       .join(' ')
       .trim(),
   );
-}
-
-async function openLogin(page) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
-  await login.getByRole('heading', { name: t('en', 'Iniciar sesión') }).waitFor();
-  return login;
-}
-
-async function openRegistro(page) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'Crea una cuenta') }).click();
-  const registro = page.locator('page-registro');
-  await registro.getByRole('heading', { name: t('en', 'Crear una cuenta') }).waitFor();
-  return registro;
 }
 
 /** A fresh phone with the user logged in from a stored pair, on the user area's `entry`. */
@@ -129,12 +121,7 @@ test('login: empty, with errors shown, filled, and its failure notice', async ()
 
 test('password recovery, empty and with its error shown', async () => {
   const page = await openFresh(app, START);
-  const login = await openLogin(page);
-  await login
-    .getByRole('button', { name: t('en', '¿Has olvidado tu contraseña? Restablécela aquí') })
-    .click();
-  const recovery = page.locator('page-recuperar-password');
-  await recovery.getByRole('heading', { name: t('en', 'Recuperar contraseña') }).waitFor();
+  const recovery = await openRecovery(page);
   await modal(page, t('en', 'Recuperar contraseña')).waitFor();
   await assertAccessible(page, 'recovery, empty');
 

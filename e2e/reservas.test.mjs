@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
+import { askPlatform } from './support/platform.mjs';
 
-const { TOKEN } = JSON.parse(
-  readFileSync(new URL('../src/config/demo-settings.json', import.meta.url), 'utf8'),
-);
 const ANA = 1001;
 
 // Ana's bookings in the seed that these tests act on.
@@ -20,18 +17,11 @@ let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-/** A request to the stand-in platform itself, as the app's token holder. */
+/** What the stand-in platform itself answers, as the app's token holder; it must succeed. */
 async function platform(path, init = {}) {
-  const answer = await fetch(app.platform.url + path, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${TOKEN}`,
-      'Content-Type': 'application/json',
-      ...init.headers,
-    },
-  });
+  const answer = await askPlatform(app, path, init);
   assert.ok(answer.ok, `${init.method ?? 'GET'} ${path.split('?')[0]}: ${answer.status}`);
-  return answer.json();
+  return answer.body;
 }
 
 async function anaOnThePlatform() {
