@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
-import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import {
   demoBusiness,
@@ -14,6 +13,7 @@ import {
   openLogin,
   openRecovery,
   openRegistro,
+  openUserArea,
   toast,
 } from './support/steps.mjs';
 
@@ -53,23 +53,6 @@ async function descriptionOf(field) {
       .join(' ')
       .trim(),
   );
-}
-
-/** A fresh phone with the user logged in from a stored pair, on the user area's `entry`. */
-async function openUserArea(email, entry = 'reservas', query = '') {
-  const page = await app.newPage();
-  await page.goto(app.url + query);
-  const menuButton = page.locator('ion-menu-button').first();
-  await menuButton.waitFor();
-  await plantLoginPair(page, email, 'demo1234');
-  await page.reload();
-  const menu = page.locator('ion-menu');
-  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await menu.locator(`[data-menu="${entry}"]`).click();
-  await page.locator('page-user').waitFor();
-  return page;
 }
 
 test('the entry screen: a named dialog, and ways in a finger can hit', async () => {
@@ -183,7 +166,7 @@ test('registration: empty, with errors shown, a choice open, and the privacy not
 });
 
 test('the bookings tab: the list, a booking’s buttons uncovered, the cancel and PayPal dialogs', async () => {
-  const page = await openUserArea('ana@example.com');
+  const page = await openUserArea(app, 'ana@example.com');
   const reservas = page.locator('page-reservas');
   await reservas.locator('ion-item-sliding').first().waitFor();
   await page.getByRole('heading', { level: 1, name: t('en', 'Reservas') }).waitFor();
@@ -223,14 +206,14 @@ test('the bookings tab: the list, a booking’s buttons uncovered, the cancel an
 });
 
 test('a user without bookings sees the empty card', async () => {
-  const page = await openUserArea('marta@example.com');
+  const page = await openUserArea(app, 'marta@example.com');
   await page.locator('page-reservas .sinReservas').waitFor();
   await assertAccessible(page, 'bookings tab, no bookings');
   await page.context().close();
 });
 
 test('the profile tab, and the notice of a saved profile', async () => {
-  const page = await openUserArea('ana@example.com', 'perfil');
+  const page = await openUserArea(app, 'ana@example.com', 'perfil');
   const perfil = page.locator('page-perfil');
   await perfil.locator('user-form').waitFor();
   await page.getByRole('heading', { level: 1, name: t('en', 'Perfil') }).waitFor();
@@ -267,7 +250,7 @@ test("screen readers hear the app's language: dialog names, back controls, choic
   await choice.waitFor({ state: 'detached' });
   await page.context().close();
 
-  const user = await openUserArea('joao@example.com', 'reservas', PORTUGUESE);
+  const user = await openUserArea(app, 'joao@example.com', 'reservas', PORTUGUESE);
   await user.getByRole('heading', { level: 1, name: pt('Reservas') }).waitFor();
   await user
     .locator('page-user ion-back-button')

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
-import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
+import { openUserArea, toast } from './support/steps.mjs';
 
 const ANA = 1001;
 
@@ -34,31 +34,13 @@ async function anaOnThePlatform() {
   return platform(`user/login?${query}`);
 }
 
-/** A fresh phone logged in as Ana, with the user area open from the menu entry. */
-async function openUserArea(entry) {
-  const page = await app.newPage();
-  await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  await plantLoginPair(page, 'ana@example.com', 'demo1234');
-  await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  const menu = page.locator('ion-menu');
-  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
-  await page.locator('page-listado-centros ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await menu.locator(`[data-menu="${entry}"]`).click();
-  await page.locator('page-user').waitFor();
-  return page;
-}
-
 async function openBookings() {
-  const page = await openUserArea('reservas');
+  const page = await openUserArea(app, 'ana@example.com', 'reservas');
   await page.locator('page-reservas ion-item-sliding').first().waitFor();
   return page;
 }
 
 const booking = (page, id) => page.locator(`page-reservas ion-item-sliding[data-reserva="${id}"]`);
-const toast = (page, text) => page.locator('ion-toast').getByText(text, { exact: true });
 const dialog = (page) => page.locator('ion-alert');
 
 /** Slides the item to the left with the pointer, uncovering its buttons. */
@@ -199,7 +181,7 @@ test('a PayPal booking gets the contact-us dialog with its code and sends no can
 });
 
 test('on the profile tab, a save that changes the gender swaps the header picture', async () => {
-  const page = await openUserArea('perfil');
+  const page = await openUserArea(app, 'ana@example.com', 'perfil');
   const perfil = page.locator('page-perfil');
   await perfil.locator('user-form').waitFor();
   const picture = perfil.locator('img[src*="bgPerfil"]');

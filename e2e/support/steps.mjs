@@ -1,6 +1,7 @@
 // What a user does in the app's shell before a test's own steps: start the app, open the
 // menu, read it, reach the sign-in modal's entry screen.
 import { t } from './catalogues.mjs';
+import { plantLoginPair } from './credentials.mjs';
 
 /** The start query for the demo business under a name of the test's own. */
 export function demoBusiness(name) {
@@ -67,6 +68,26 @@ export async function openRegistro(page) {
   const registro = page.locator('page-registro');
   await registro.getByRole('heading', { name: t('en', 'Crear una cuenta') }).waitFor();
   return registro;
+}
+
+/**
+ * A fresh phone on the app started with `query`, the user logged in from a stored pair
+ * with the demo password, and the user area open from the menu's `entry`.
+ */
+export async function openUserArea(app, email, entry = 'reservas', query = '') {
+  const page = await app.newPage();
+  await page.goto(app.url + query);
+  const menuButton = page.locator('ion-menu-button').first();
+  await menuButton.waitFor();
+  await plantLoginPair(page, email, 'demo1234');
+  await page.reload();
+  const menu = page.locator('ion-menu');
+  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
+  await menuButton.click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await menu.locator(`[data-menu="${entry}"]`).click();
+  await page.locator('page-user').waitFor();
+  return page;
 }
 
 /** The menu's entries for a logged-out user. */
