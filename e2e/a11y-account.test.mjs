@@ -5,9 +5,17 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
-import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, openEntry, openFresh, toast } from './support/steps.mjs';
+import {
+  demoBusiness,
+  openEntry,
+  openFresh,
+  openLogin,
+  openRecovery,
+  openRegistro,
+  openUserArea,
+  toast,
+} from './support/steps.mjs';
 
 const START = demoBusiness('Salón Accesible');
 // A business with one centre, in Portuguese: its centre screen is the root.
@@ -45,39 +53,6 @@ async function descriptionOf(field) {
       .join(' ')
       .trim(),
   );
-}
-
-async function openLogin(page) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
-  await login.getByRole('heading', { name: t('en', 'Iniciar sesión') }).waitFor();
-  return login;
-}
-
-async function openRegistro(page) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'Crea una cuenta') }).click();
-  const registro = page.locator('page-registro');
-  await registro.getByRole('heading', { name: t('en', 'Crear una cuenta') }).waitFor();
-  return registro;
-}
-
-/** A fresh phone with the user logged in from a stored pair, on the user area's `entry`. */
-async function openUserArea(email, entry = 'reservas', query = '') {
-  const page = await app.newPage();
-  await page.goto(app.url + query);
-  const menuButton = page.locator('ion-menu-button').first();
-  await menuButton.waitFor();
-  await plantLoginPair(page, email, 'demo1234');
-  await page.reload();
-  const menu = page.locator('ion-menu');
-  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await menu.locator(`[data-menu="${entry}"]`).click();
-  await page.locator('page-user').waitFor();
-  return page;
 }
 
 test('the entry screen: a named dialog, and ways in a finger can hit', async () => {
@@ -129,12 +104,7 @@ test('login: empty, with errors shown, filled, and its failure notice', async ()
 
 test('password recovery, empty and with its error shown', async () => {
   const page = await openFresh(app, START);
-  const login = await openLogin(page);
-  await login
-    .getByRole('button', { name: t('en', '¿Has olvidado tu contraseña? Restablécela aquí') })
-    .click();
-  const recovery = page.locator('page-recuperar-password');
-  await recovery.getByRole('heading', { name: t('en', 'Recuperar contraseña') }).waitFor();
+  const recovery = await openRecovery(page);
   await modal(page, t('en', 'Recuperar contraseña')).waitFor();
   await assertAccessible(page, 'recovery, empty');
 
@@ -196,7 +166,7 @@ test('registration: empty, with errors shown, a choice open, and the privacy not
 });
 
 test('the bookings tab: the list, a booking’s buttons uncovered, the cancel and PayPal dialogs', async () => {
-  const page = await openUserArea('ana@example.com');
+  const page = await openUserArea(app, 'ana@example.com');
   const reservas = page.locator('page-reservas');
   await reservas.locator('ion-item-sliding').first().waitFor();
   await page.getByRole('heading', { level: 1, name: t('en', 'Reservas') }).waitFor();
@@ -236,14 +206,14 @@ test('the bookings tab: the list, a booking’s buttons uncovered, the cancel an
 });
 
 test('a user without bookings sees the empty card', async () => {
-  const page = await openUserArea('marta@example.com');
+  const page = await openUserArea(app, 'marta@example.com');
   await page.locator('page-reservas .sinReservas').waitFor();
   await assertAccessible(page, 'bookings tab, no bookings');
   await page.context().close();
 });
 
 test('the profile tab, and the notice of a saved profile', async () => {
-  const page = await openUserArea('ana@example.com', 'perfil');
+  const page = await openUserArea(app, 'ana@example.com', 'perfil');
   const perfil = page.locator('page-perfil');
   await perfil.locator('user-form').waitFor();
   await page.getByRole('heading', { level: 1, name: t('en', 'Perfil') }).waitFor();
@@ -280,7 +250,7 @@ test("screen readers hear the app's language: dialog names, back controls, choic
   await choice.waitFor({ state: 'detached' });
   await page.context().close();
 
-  const user = await openUserArea('joao@example.com', 'reservas', PORTUGUESE);
+  const user = await openUserArea(app, 'joao@example.com', 'reservas', PORTUGUESE);
   await user.getByRole('heading', { level: 1, name: pt('Reservas') }).waitFor();
   await user
     .locator('page-user ion-back-button')

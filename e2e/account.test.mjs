@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair, storedCredentialNames } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { menuTexts, openFresh } from './support/steps.mjs';
+import { loggedInMenu, loggedOutMenu, menuTexts, openFresh } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
@@ -11,11 +10,7 @@ after(() => app.close());
 
 test('logged out, the menu offers only Home, Promotions and Log in', async () => {
   const page = await openFresh(app);
-  assert.deepEqual(await menuTexts(page), [
-    t('en', 'Home'),
-    t('en', 'Promociones'),
-    t('en', 'Iniciar sesión'),
-  ]);
+  assert.deepEqual(await menuTexts(page), loggedOutMenu());
   await page.context().close();
 });
 
@@ -26,14 +21,7 @@ test('a stored pair logs the user in again at start, and stays sealed', async ()
   await page.locator('page-listado-centros ion-card').first().waitFor();
   const menu = page.locator('ion-menu');
   await menu.locator('[data-menu="cerrar-sesion"]').waitFor({ state: 'attached' });
-  assert.deepEqual(await menuTexts(page), [
-    t('en', 'Home'),
-    t('en', 'Perfil'),
-    t('en', 'Reservas'),
-    t('en', 'Promociones'),
-    'Chat',
-    t('en', 'Cerrar sesión'),
-  ]);
+  assert.deepEqual(await menuTexts(page), loggedInMenu());
   const stored = await everythingStored(page);
   assert.ok(!stored.includes('ana@example.com'), 'the e-mail is not kept in the clear');
   assert.ok(!stored.includes('demo1234'), 'the password is not kept in the clear');
@@ -59,10 +47,6 @@ test('a stored pair that the platform refuses leaves the store empty and the use
     return count === 0;
   });
   assert.deepEqual(await storedCredentialNames(page), []);
-  assert.deepEqual(await menuTexts(page), [
-    t('en', 'Home'),
-    t('en', 'Promociones'),
-    t('en', 'Iniciar sesión'),
-  ]);
+  assert.deepEqual(await menuTexts(page), loggedOutMenu());
   await page.context().close();
 });

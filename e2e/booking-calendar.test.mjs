@@ -41,14 +41,20 @@ function fecha(day) {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** A fresh phone on Marbella's catalogue, with the calendar requests it sends recorded. */
-async function openMarbella() {
+/** A fresh phone with the query of every calendar request it sends, in order. */
+async function phoneRecordingCalendar() {
   const page = await app.newPage();
   const asked = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/calendario')) asked.push(Object.fromEntries(url.searchParams));
   });
+  return { page, asked };
+}
+
+/** A fresh phone on Marbella's catalogue, with the calendar requests it sends recorded. */
+async function openMarbella() {
+  const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
   await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .dividerCategoria').first().waitFor();
@@ -237,12 +243,7 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
 });
 
 test('a modification from my bookings leads through the looked-up service’s employees to the calendar', async () => {
-  const page = await app.newPage();
-  const asked = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/calendario')) asked.push(Object.fromEntries(url.searchParams));
-  });
+  const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
   await page.locator('page-listado-centros ion-card').first().waitFor();
   await plantLoginPair(page, 'luis@example.com', 'demo1234');

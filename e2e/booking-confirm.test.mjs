@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
+import { askPlatform } from './support/platform.mjs';
 import { toast } from './support/steps.mjs';
 
-const { TOKEN } = JSON.parse(
-  readFileSync(new URL('../src/config/demo-settings.json', import.meta.url), 'utf8'),
-);
 // The business with Valencia alone, which takes PayPal only.
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
 const TYPED_CARD = {
@@ -24,18 +21,7 @@ let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-/** A request to the stand-in platform itself, as the app's token holder. */
-async function platform(path, init = {}) {
-  const answer = await fetch(app.platform.url + path, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${TOKEN}`,
-      'Content-Type': 'application/json',
-      ...init.headers,
-    },
-  });
-  return { status: answer.status, body: await answer.json() };
-}
+const platform = (path, init) => askPlatform(app, path, init);
 
 /**
  * A fresh phone signed in as `email`, on its root screen. Every booking it sends, every

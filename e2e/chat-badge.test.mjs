@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
+import { openDesk } from './support/centre-desk.mjs';
 import { startApp } from './support/harness.mjs';
 import {
   demoBusiness,
@@ -47,11 +48,7 @@ async function write(page, centreId, text) {
 
 /** The centre desk, signed in as the centre, answering the one conversation it has. */
 async function answer(centreId, text) {
-  const desk = await app.newPage();
-  await desk.goto(app.firebase.deskURL);
-  await desk.locator('#centre').selectOption(String(centreId));
-  await desk.getByRole('button', { name: 'Entrar' }).click();
-  await desk.locator('#desk:not([hidden])').waitFor();
+  const desk = await openDesk(app, centreId);
   await desk.locator('#conversation-list button').first().click();
   await desk.locator('#answer-text').fill(text);
   await desk.getByRole('button', { name: 'Enviar' }).click();

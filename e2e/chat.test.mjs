@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
+import { openDesk } from './support/centre-desk.mjs';
 import { startApp } from './support/harness.mjs';
 import {
   demoBusiness,
@@ -36,16 +37,6 @@ async function openChatList(page) {
   const list = page.locator('page-listado-centros-chat');
   await list.locator('ion-item').first().waitFor();
   return list;
-}
-
-/** The centre desk, signed in as the centre `centreId`. */
-async function openDesk(centreId) {
-  const desk = await app.newPage();
-  await desk.goto(app.firebase.deskURL);
-  await desk.locator('#centre').selectOption(String(centreId));
-  await desk.getByRole('button', { name: 'Entrar' }).click();
-  await desk.locator('#desk:not([hidden])').waitFor();
-  return desk;
 }
 
 /** The text of each message of the open conversation, with its side. */
@@ -83,7 +74,7 @@ test('a user and a centre chat, with a picture; the user is offline while paused
   assert.deepEqual(await conversation(page), [['usuario', 'Hola, ¿tenéis hueco mañana?']]);
   assert.equal(await editor.inputValue(), '');
 
-  const desk = await openDesk(11);
+  const desk = await openDesk(app, 11);
   await desk.locator('#conversation-list button').first().click();
   await desk.locator('#messages li').getByText('Hola, ¿tenéis hueco mañana?').waitFor();
   await desk.locator('#presence').getByText('En línea', { exact: true }).waitFor();
@@ -146,7 +137,7 @@ test('the unread mark follows what the centre writes and the user reads', async 
   list = page.locator('page-listado-centros-chat');
   await list.waitFor();
 
-  const desk = await openDesk(12);
+  const desk = await openDesk(app, 12);
   await desk.locator('#conversation-list button').first().click();
   await desk.locator('#answer-text').fill('¿En qué te ayudamos?');
   await desk.getByRole('button', { name: 'Enviar' }).click();

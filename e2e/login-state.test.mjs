@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { t } from './support/catalogues.mjs';
 import { plantLoginPair, storedCredentialNames } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { menuTexts, openFresh, openMenu } from './support/steps.mjs';
+import { loggedOutMenu, menuTexts, openFresh, openMenu } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
-
-const loggedOutMenu = () => [t('en', 'Home'), t('en', 'Promociones'), t('en', 'Iniciar sesión')];
 
 test('a start-up re-login that gets no answer keeps the stored login for the next start', async () => {
   const page = await openFresh(app);

@@ -5,9 +5,12 @@ import { startApp } from './support/harness.mjs';
 import {
   demoBusiness,
   greeting,
+  loggedInMenu,
+  loggedOutMenu,
   menuTexts,
-  openEntry,
   openFresh,
+  openLogin,
+  openRecovery,
   toast,
 } from './support/steps.mjs';
 
@@ -18,15 +21,6 @@ const START = demoBusiness(BUSINESS);
 let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
-
-/** Menu → "Log in" → the entry screen → "log in with your email". */
-async function openLogin(page) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
-  await login.getByRole('heading', { name: t('en', 'Iniciar sesión') }).waitFor();
-  return login;
-}
 
 test('logging in from the menu greets the user, closes the modal, and logging out undoes it', async () => {
   const page = await openFresh(app, START);
@@ -40,22 +34,11 @@ test('logging in from the menu greets the user, closes the modal, and logging ou
 
   await toast(page, greeting('Ana', BUSINESS)).waitFor();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-  assert.deepEqual(await menuTexts(page), [
-    t('en', 'Home'),
-    t('en', 'Perfil'),
-    t('en', 'Reservas'),
-    t('en', 'Promociones'),
-    'Chat',
-    t('en', 'Cerrar sesión'),
-  ]);
+  assert.deepEqual(await menuTexts(page), loggedInMenu());
 
   await page.locator('ion-menu [data-menu="cerrar-sesion"]').click();
   await page.locator('ion-menu [data-menu="iniciar-sesion"]').waitFor({ state: 'attached' });
-  assert.deepEqual(await menuTexts(page), [
-    t('en', 'Home'),
-    t('en', 'Promociones'),
-    t('en', 'Iniciar sesión'),
-  ]);
+  assert.deepEqual(await menuTexts(page), loggedOutMenu());
   await page.context().close();
 });
 
@@ -79,12 +62,7 @@ test('a wrong password is told and the login screen stays with the typed e-mail'
 
 test('the recovery request is confirmed, and an unknown e-mail is told', async () => {
   const page = await openFresh(app, START);
-  const login = await openLogin(page);
-  await login
-    .getByRole('button', { name: t('en', '¿Has olvidado tu contraseña? Restablécela aquí') })
-    .click();
-  const recovery = page.locator('page-recuperar-password');
-  await recovery.getByRole('heading', { name: t('en', 'Recuperar contraseña') }).waitFor();
+  const recovery = await openRecovery(page);
   const email = recovery.getByLabel(t('en', 'Email'));
   const submit = recovery.locator('ion-button[type="submit"]');
 

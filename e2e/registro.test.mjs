@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
-import { demoBusiness, greeting, openEntry, openFresh, openMenu, toast } from './support/steps.mjs';
+import {
+  demoBusiness,
+  greeting,
+  openFresh,
+  openMenu,
+  openRegistro,
+  toast,
+} from './support/steps.mjs';
 
 // The demo business under a name of this test's own, so the greeting can be expected.
 const BUSINESS = 'Salón Registro';
@@ -13,15 +20,6 @@ const POLICY_LABEL =
 let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
-
-/** Menu → "Log in" → the entry screen → "Create an account". */
-async function openRegistro(page) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'Crea una cuenta') }).click();
-  const registro = page.locator('page-registro');
-  await registro.getByRole('heading', { name: t('en', 'Crear una cuenta') }).waitFor();
-  return registro;
-}
 
 const field = (registro, key) => registro.getByLabel(`${t('en', key)}:`, { exact: true });
 

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
-import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
+import { askPlatform } from './support/platform.mjs';
+import { openUserArea, toast } from './support/steps.mjs';
 
-const { TOKEN } = JSON.parse(
-  readFileSync(new URL('../src/config/demo-settings.json', import.meta.url), 'utf8'),
-);
 const ANA = 1001;
 
 // Ana's bookings in the seed that these tests act on.
@@ -20,18 +17,11 @@ let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-/** A request to the stand-in platform itself, as the app's token holder. */
+/** What the stand-in platform itself answers, as the app's token holder; it must succeed. */
 async function platform(path, init = {}) {
-  const answer = await fetch(app.platform.url + path, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${TOKEN}`,
-      'Content-Type': 'application/json',
-      ...init.headers,
-    },
-  });
+  const answer = await askPlatform(app, path, init);
   assert.ok(answer.ok, `${init.method ?? 'GET'} ${path.split('?')[0]}: ${answer.status}`);
-  return answer.json();
+  return answer.body;
 }
 
 async function anaOnThePlatform() {
@@ -44,31 +34,13 @@ async function anaOnThePlatform() {
   return platform(`user/login?${query}`);
 }
 
-/** A fresh phone logged in as Ana, with the user area open from the menu entry. */
-async function openUserArea(entry) {
-  const page = await app.newPage();
-  await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  await plantLoginPair(page, 'ana@example.com', 'demo1234');
-  await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
-  const menu = page.locator('ion-menu');
-  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
-  await page.locator('page-listado-centros ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await menu.locator(`[data-menu="${entry}"]`).click();
-  await page.locator('page-user').waitFor();
-  return page;
-}
-
 async function openBookings() {
-  const page = await openUserArea('reservas');
+  const page = await openUserArea(app, 'ana@example.com', 'reservas');
   await page.locator('page-reservas ion-item-sliding').first().waitFor();
   return page;
 }
 
 const booking = (page, id) => page.locator(`page-reservas ion-item-sliding[data-reserva="${id}"]`);
-const toast = (page, text) => page.locator('ion-toast').getByText(text, { exact: true });
 const dialog = (page) => page.locator('ion-alert');
 
 /** Slides the item to the left with the pointer, uncovering its buttons. */
@@ -209,7 +181,7 @@ test('a PayPal booking gets the contact-us dialog with its code and sends no can
 });
 
 test('on the profile tab, a save that changes the gender swaps the header picture', async () => {
-  const page = await openUserArea('perfil');
+  const page = await openUserArea(app, 'ana@example.com', 'perfil');
   const perfil = page.locator('page-perfil');
   await perfil.locator('user-form').waitFor();
   const picture = perfil.locator('img[src*="bgPerfil"]');

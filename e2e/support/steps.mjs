@@ -1,6 +1,7 @@
 // What a user does in the app's shell before a test's own steps: start the app, open the
 // menu, read it, reach the sign-in modal's entry screen.
 import { t } from './catalogues.mjs';
+import { plantLoginPair } from './credentials.mjs';
 
 /** The start query for the demo business under a name of the test's own. */
 export function demoBusiness(name) {
@@ -40,6 +41,72 @@ export async function openEntry(page) {
   return entry;
 }
 
+/** Menu → "Log in" → the entry screen → "log in with your email". */
+export async function openLogin(page) {
+  const entry = await openEntry(page);
+  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
+  const login = page.locator('page-login');
+  await login.getByRole('heading', { name: t('en', 'Iniciar sesión') }).waitFor();
+  return login;
+}
+
+/** The login screen → "Forgot your password?": the recovery screen, once it shows. */
+export async function openRecovery(page) {
+  const login = await openLogin(page);
+  await login
+    .getByRole('button', { name: t('en', '¿Has olvidado tu contraseña? Restablécela aquí') })
+    .click();
+  const recovery = page.locator('page-recuperar-password');
+  await recovery.getByRole('heading', { name: t('en', 'Recuperar contraseña') }).waitFor();
+  return recovery;
+}
+
+/** Menu → "Log in" → the entry screen → "Create an account". */
+export async function openRegistro(page) {
+  const entry = await openEntry(page);
+  await entry.getByRole('button', { name: t('en', 'Crea una cuenta') }).click();
+  const registro = page.locator('page-registro');
+  await registro.getByRole('heading', { name: t('en', 'Crear una cuenta') }).waitFor();
+  return registro;
+}
+
+/**
+ * A fresh phone on the app started with `query`, the user logged in from a stored pair
+ * with the demo password, and the user area open from the menu's `entry`.
+ */
+export async function openUserArea(app, email, entry = 'reservas', query = '') {
+  const page = await app.newPage();
+  await page.goto(app.url + query);
+  const menuButton = page.locator('ion-menu-button').first();
+  await menuButton.waitFor();
+  await plantLoginPair(page, email, 'demo1234');
+  await page.reload();
+  const menu = page.locator('ion-menu');
+  await menu.locator(`[data-menu="${entry}"]`).waitFor({ state: 'attached' });
+  await menuButton.click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await menu.locator(`[data-menu="${entry}"]`).click();
+  await page.locator('page-user').waitFor();
+  return page;
+}
+
+/** The menu's entries for a logged-out user. */
+export const loggedOutMenu = () => [
+  t('en', 'Home'),
+  t('en', 'Promociones'),
+  t('en', 'Iniciar sesión'),
+];
+
+/** The menu's entries for a logged-in user. */
+export const loggedInMenu = () => [
+  t('en', 'Home'),
+  t('en', 'Perfil'),
+  t('en', 'Reservas'),
+  t('en', 'Promociones'),
+  'Chat',
+  t('en', 'Cerrar sesión'),
+];
+
 /** The notice showing exactly `text`. */
 export function toast(page, text) {
   return page.locator('ion-toast').getByText(text, { exact: true });
@@ -54,9 +121,7 @@ export function greeting(name, business) {
 
 /** Menu → log in → e-mail login with the demo password; resolves once the modal has closed. */
 export async function logIn(page, email) {
-  const entry = await openEntry(page);
-  await entry.getByRole('button', { name: t('en', 'inicia sesión con tu email') }).click();
-  const login = page.locator('page-login');
+  const login = await openLogin(page);
   await login.getByLabel(t('en', 'Email')).fill(email);
   await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
   await login.locator('ion-button[type="submit"]').click();

@@ -67,6 +67,13 @@ export function renderScreen<T>(screen: Type<T>): RenderedScreen<T> {
   return rendered;
 }
 
+/** Renders the fixture, waits for the work that started, and renders what it changed. */
+export async function renderSettled(fixture: ComponentFixture<unknown>): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
 /**
  * A screen's notices written into `log` in the order they happen: a toast as
  * "<kind> <text>", the loading indicator as "loading <key>" and "dismissed". Texts come

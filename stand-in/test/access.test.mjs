@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { TEST_TOKEN, startTestStandIn } from './support/stand-in-client.mjs';
+import { describe, test } from 'node:test';
+import { TEST_TOKEN, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-before(async () => (standIn = await startTestStandIn()));
-after(() => standIn.close());
+const standIn = standInForTheseTests();
 
 describe('start-up', () => {
   test('answers with the API base on loopback and the port it took', () => {

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { bookingBody, typedCard } from './support/booking-body.mjs';
 import { weekdayAhead } from './support/days.mjs';
-import { login, startTestStandIn } from './support/stand-in-client.mjs';
+import { login, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-let api;
-before(async () => {
-  standIn = await startTestStandIn();
-  api = standIn.api;
-});
-after(() => standIn.close());
+const standIn = standInForTheseTests();
+const api = (path, options) => standIn.api(path, options);
 
 const BOOKING_KEYS = [
   'id',

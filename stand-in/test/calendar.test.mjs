@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { bookingBody } from './support/booking-body.mjs';
 import { weekdayAhead, weekdayBefore } from './support/days.mjs';
-import { login, startTestStandIn } from './support/stand-in-client.mjs';
+import { login, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-before(async () => (standIn = await startTestStandIn()));
-after(() => standIn.close());
+const standIn = standInForTheseTests();
 
 const MARBELLA = 11;
 const BARCELONA = 12;

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { connect } from 'node:net';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-import { TEST_TOKEN, startTestStandIn } from './support/stand-in-client.mjs';
+import { TEST_TOKEN, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-before(async () => (standIn = await startTestStandIn()));
-after(() => standIn.close());
+const standIn = standInForTheseTests();
 
 const LIMIT = 64 * 1024;
 

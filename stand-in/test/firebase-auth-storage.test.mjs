@@ -2,31 +2,15 @@
 // platform's custom token signing in, and what they refuse.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { getIdTokenResult } from 'firebase/auth';
 import { getDownloadURL, getMetadata, ref, uploadString } from 'firebase/storage';
 import { firebaseCustomToken } from '../lib/domain/firebase-custom-token.mjs';
-import { DEMO_PORTS, startLocalFirebase } from '../firebase/server.mjs';
+import { DEMO_PORTS } from '../firebase/server.mjs';
 import { centreCustomToken, tokenPayload, unsignedToken } from '../firebase/tokens.mjs';
-import { firebaseClient, outcome } from './support/firebase-client.mjs';
+import { localFirebaseForTheseTests, outcome } from './support/firebase-client.mjs';
 
-let firebase;
-const clients = [];
-
-before(async () => {
-  firebase = await startLocalFirebase();
-});
-
-after(async () => {
-  await Promise.allSettled(clients.map((client) => client.close()));
-  await firebase.close();
-});
-
-function client() {
-  const made = firebaseClient(firebase);
-  clients.push(made);
-  return made;
-}
+const { firebase, newClient: client } = localFirebaseForTheseTests();
 
 const SIGN_IN =
   '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key';

@@ -3,7 +3,7 @@
 // connection, writes in order) and the shipped rules enforced on the wire.
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import WebSocket from 'ws';
 import {
   equalTo,
@@ -21,25 +21,13 @@ import {
   update,
 } from 'firebase/database';
 import { firebaseCustomToken } from '../lib/domain/firebase-custom-token.mjs';
-import { startLocalFirebase } from '../firebase/server.mjs';
 import { centreCustomToken } from '../firebase/tokens.mjs';
-import { eventually, firebaseClient, outcome } from './support/firebase-client.mjs';
+import { eventually, localFirebaseForTheseTests, outcome } from './support/firebase-client.mjs';
 
-let firebase;
-const clients = [];
-
-before(async () => {
-  firebase = await startLocalFirebase();
-});
-
-after(async () => {
-  await Promise.allSettled(clients.map((client) => client.close()));
-  await firebase.close();
-});
+const { firebase, newClient } = localFirebaseForTheseTests();
 
 async function signedIn(token) {
-  const client = firebaseClient(firebase);
-  clients.push(client);
+  const client = newClient();
   if (token) await client.signIn(token);
   return client;
 }

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { login, startTestStandIn } from './support/stand-in-client.mjs';
+import { describe, test } from 'node:test';
+import { login, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-before(async () => (standIn = await startTestStandIn()));
-after(() => standIn.close());
+const standIn = standInForTheseTests();
 
 // Every picture address the demo data hands out, from centres, employees, users and promotions.
 async function allPictureAddresses() {

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { assertAccessible } from '../../e2e/support/axe.mjs';
 import { launchBrowser, newPhonePage } from '../../scripts/chromium.mjs';
+import { appOrder } from './support/paypal-order.mjs';
 import { startTestStandIn } from './support/stand-in-client.mjs';
 
 const PAYPAL_JS = fileURLToPath(
@@ -63,32 +64,12 @@ after(async () => {
   await standIn?.close();
 });
 
-const ORDER = {
-  intent: 'CAPTURE',
-  purchase_units: [
-    {
-      amount: {
-        currency_code: 'EUR',
-        value: '16.99',
-        breakdown: {
-          item_total: { currency_code: 'EUR', value: '16.99' },
-          tax_total: { currency_code: 'EUR', value: '0.00' },
-        },
-      },
-      description: 'Reserva en Demo Valencia con código: 1035F0A-91C2-B07E',
-      invoice_id: '1035F0A-91C2-B07E',
-    },
-  ],
-  payment_source: {
-    paypal: { experience_context: { payment_method_preference: 'IMMEDIATE_PAYMENT_REQUIRED' } },
-  },
-};
 const STYLE = { layout: 'vertical', color: 'gold', shape: 'rect', label: 'pay', tagline: false };
 
 // Opens the page and draws a button with `loadScript` and `Buttons`; every callback it gets
 // is written to window.calls. Resolves to what the page saw of the loaded SDK.
 async function openWithButton({
-  order = ORDER,
+  order = appOrder(),
   style = STYLE,
   clientId = 'sb-demo-valencia',
 } = {}) {
@@ -161,7 +142,7 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
     const [[what, status, orderID]] = await calls(page);
     assert.deepEqual([what, status], ['captured', 'COMPLETED']);
     const order = (await orders()).find((o) => o.id === orderID);
-    assert.deepEqual(order.request, ORDER);
+    assert.deepEqual(order.request, appOrder());
     assert.equal(order.sdk.query['client-id'], 'sb-demo-valencia');
     assert.equal(order.sdk.query.commit, 'true');
     assert.equal(order.sdk.attributes['data-js-sdk-library'], 'paypal-js');
@@ -173,10 +154,7 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
 
   test('decline: the capture fails with INSTRUMENT_DECLINED, restart opens the window again for the same order', async () => {
     const { page } = await openWithButton({
-      order: {
-        ...ORDER,
-        purchase_units: [{ ...ORDER.purchase_units[0], invoice_id: 'DECLINE-1' }],
-      },
+      order: appOrder({ invoice_id: 'DECLINE-1' }),
     });
     await paypalButton(page).click();
     await choice(page, 'decline').click();
@@ -198,7 +176,7 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
 
   test('cancel, by its button or by Escape, calls onCancel only, and the button works again', async () => {
     const { page } = await openWithButton({
-      order: { ...ORDER, purchase_units: [{ ...ORDER.purchase_units[0], invoice_id: 'CANCEL-1' }] },
+      order: appOrder({ invoice_id: 'CANCEL-1' }),
     });
     await paypalButton(page).click();
     await choice(page, 'cancel').click();
@@ -231,7 +209,7 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
 
   test('close removes the button and its open window', async () => {
     const { page } = await openWithButton({
-      order: { ...ORDER, purchase_units: [{ ...ORDER.purchase_units[0], invoice_id: 'CLOSE-1' }] },
+      order: appOrder({ invoice_id: 'CLOSE-1' }),
     });
     await paypalButton(page).click();
     await choice(page, 'approve').waitFor();
@@ -243,7 +221,7 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
 
   test('an order in another currency than the script’s reaches onError, and nothing is created', async () => {
     const before = (await orders()).length;
-    const usd = structuredClone(ORDER);
+    const usd = appOrder();
     usd.purchase_units[0].amount = { currency_code: 'USD', value: '16.99' };
     const { page } = await openWithButton({ order: usd });
     await paypalButton(page).click();

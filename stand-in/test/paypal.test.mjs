@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startTestStandIn } from './support/stand-in-client.mjs';
+import { describe, test } from 'node:test';
+import { appOrder } from './support/paypal-order.mjs';
+import { startTestStandIn, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-before(async () => (standIn = await startTestStandIn()));
-after(() => standIn.close());
+const standIn = standInForTheseTests();
 
 const APP_ORIGIN = 'http://localhost:4200';
 
@@ -25,31 +24,6 @@ async function paypal(path, { method = 'GET', body, rawBody } = {}) {
     json = undefined;
   }
   return { status: response.status, headers: response.headers, text, json };
-}
-
-// An order as the app makes it: 16.9915 € rounded to cents, with its breakdown.
-function appOrder(overrides = {}) {
-  return {
-    intent: 'CAPTURE',
-    purchase_units: [
-      {
-        amount: {
-          currency_code: 'EUR',
-          value: '16.99',
-          breakdown: {
-            item_total: { currency_code: 'EUR', value: '16.99' },
-            tax_total: { currency_code: 'EUR', value: '0.00' },
-          },
-        },
-        description: 'Reserva en Demo Valencia con código: 1035F0A-91C2-B07E',
-        invoice_id: '1035F0A-91C2-B07E',
-        ...overrides,
-      },
-    ],
-    payment_source: {
-      paypal: { experience_context: { payment_method_preference: 'IMMEDIATE_PAYMENT_REQUIRED' } },
-    },
-  };
 }
 
 const SDK = {

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startTestStandIn } from './support/stand-in-client.mjs';
+import { describe, test } from 'node:test';
+import { standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-before(async () => (standIn = await startTestStandIn()));
-after(() => standIn.close());
+const standIn = standInForTheseTests();
 
 describe('missing or ill-formed query keys are a 400 with a message', () => {
   const cases = [

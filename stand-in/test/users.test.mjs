@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_PASSWORD, login, startTestStandIn } from './support/stand-in-client.mjs';
+import { describe, test } from 'node:test';
+import { DEMO_PASSWORD, login, standInForTheseTests } from './support/stand-in-client.mjs';
 
-let standIn;
-let api;
-before(async () => {
-  standIn = await startTestStandIn();
-  api = standIn.api;
-});
-after(() => standIn.close());
+const standIn = standInForTheseTests();
+const api = (path, options) => standIn.api(path, options);
 
 const USER_KEYS = [
   'id',

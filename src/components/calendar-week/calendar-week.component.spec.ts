@@ -5,7 +5,11 @@ import { Centro } from '../../models/centro';
 import { Servicio } from '../../models/servicio';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
-import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
+import {
+  provideLoggedNotices,
+  provideScreenTesting,
+  renderSettled,
+} from '../../testing/screen-testing';
 import { CalendarWeekComponent, TimeSelection } from './calendar-week.component';
 
 const NBSP = '\u00a0';
@@ -51,11 +55,7 @@ describe('CalendarWeekComponent', () => {
     vi.useRealTimers();
   });
 
-  async function render(): Promise<void> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const render = () => renderSettled(fixture);
 
   const host = () => fixture.nativeElement as HTMLElement;
   const text = (el: Element | null | undefined) => el?.textContent?.trim() ?? '';

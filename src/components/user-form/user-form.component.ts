@@ -14,11 +14,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { Constants } from '../../config/constants';
+import {
+  type ErrorLine,
+  FieldErrorsComponent,
+  REQUIRED_LINE,
+} from '../field-errors/field-errors.component';
 import { EMAIL_PATTERN } from '../../models/email-pattern';
 import { Usuario } from '../../models/usuario';
 import { CityManager } from '../../providers/managers/city-manager';
@@ -48,7 +52,7 @@ export interface UserFormControls {
 }
 
 /** The fields whose error lines a form shows, each under its field. */
-type ErrorLines = Record<
+type ErrorField =
   | 'nombre'
   | 'apellidos'
   | 'email'
@@ -56,14 +60,31 @@ type ErrorLines = Record<
   | 'passwordConfirmation'
   | 'passwordRetry'
   | 'telefono'
-  | 'checkPoliticaPrivacidad',
-  string
->;
+  | 'checkPoliticaPrivacidad';
+
+type ErrorLineIds = Record<ErrorField, string>;
+
+const MIN_6_LINE: ErrorLine = { rule: 'minlength', text: 'Mínimo 6 caracteres' };
+
+/** What each field's error lines tell, in the order they show. */
+const FIELD_ERROR_LINES: Record<ErrorField, readonly ErrorLine[]> = {
+  nombre: [REQUIRED_LINE],
+  apellidos: [REQUIRED_LINE],
+  email: [REQUIRED_LINE, { rule: 'pattern', text: 'Debes introducir un email válido' }],
+  password: [REQUIRED_LINE, MIN_6_LINE],
+  passwordConfirmation: [REQUIRED_LINE, MIN_6_LINE],
+  passwordRetry: [{ rule: 'passwordMismatch', text: 'Las contraseñas no coinciden' }],
+  telefono: [
+    REQUIRED_LINE,
+    { rule: 'minlength', text: 'Debes introducir un número de teléfono válido' },
+  ],
+  checkPoliticaPrivacidad: [REQUIRED_LINE],
+};
 
 let formsCreated = 0;
 
 /** Ids for the error lines of one form, unique on the page. */
-export function errorLineIds(prefix: string): ErrorLines {
+export function errorLineIds(prefix: string): ErrorLineIds {
   const id = (field: string) => `${prefix}-${field}-error`;
   return {
     nombre: id('nombre'),
@@ -81,7 +102,7 @@ export function errorLineIds(prefix: string): ErrorLines {
  * What describes each field to a screen reader: its error lines, and for the two
  * passwords also the line that says they differ.
  */
-export function fieldDescriptions(ids: ErrorLines): ErrorLines {
+export function fieldDescriptions(ids: ErrorLineIds): ErrorLineIds {
   return {
     ...ids,
     password: `${ids.password} ${ids.passwordRetry}`,
@@ -116,8 +137,8 @@ export function passwordsMatch(group: AbstractControl): ValidationErrors | null 
     IonSelect,
     IonSelectOption,
     IonToggle,
-    IonText,
     IonButton,
+    FieldErrorsComponent,
     TranslatePipe,
   ],
   templateUrl: './user-form.component.html',
@@ -139,6 +160,7 @@ export class UserFormComponent implements OnInit {
   readonly politicaLabel = POLITICA_LABEL;
   protected readonly errorIds = errorLineIds(`user-form-${++formsCreated}`);
   protected readonly describedBy = fieldDescriptions(this.errorIds);
+  protected readonly errorLines = FIELD_ERROR_LINES;
 
   userForm!: FormGroup<UserFormControls>;
 
@@ -192,11 +214,6 @@ export class UserFormComponent implements OnInit {
     passwordRetry.events
       .pipe(filter((event) => event instanceof TouchedChangeEvent && event.touched))
       .subscribe(() => passwordRetry.updateValueAndValidity());
-  }
-
-  /** Whether to show the control's error: it has it, and the user has changed the field. */
-  showError(control: AbstractControl | undefined, error: string): boolean {
-    return !!control && control.dirty && control.hasError(error);
   }
 
   showPoliticaPrivacidadMarketplace(): void {

@@ -8,7 +8,11 @@ import { Usuario } from '../../models/usuario';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
-import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
+import {
+  provideLoggedNotices,
+  provideScreenTesting,
+  renderSettled,
+} from '../../testing/screen-testing';
 import { CalendarPage } from './calendar.page';
 
 const ANA = new Usuario({ id: 1001, email: 'ana@example.com', password: 'valor' });
@@ -73,11 +77,7 @@ describe('CalendarPage', () => {
     vi.useRealTimers();
   });
 
-  async function render(): Promise<void> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const render = () => renderSettled(fixture);
 
   const host = () => fixture.nativeElement as HTMLElement;
   const times = () => [...host().querySelectorAll<HTMLElement>('ion-item.hora')];

@@ -23,6 +23,7 @@ import {
   USER_SAVE_FAILURE,
   USER_SAVE_NO_EMAIL,
 } from './confirmar-reserva.page';
+import { RESERVA_CARD_KEYS } from '../../testing/reserva-card-keys';
 
 /** A centre as the platform sends it; every payment setting can be changed per test. */
 function centroData(extra: object = {}): object {
@@ -80,14 +81,6 @@ const KEYS = [
   'passwordUser',
   'formaPago',
   'usarTarjetaGuardada',
-];
-const CARD_KEYS = [
-  'pagoTarjetaPropietario',
-  'pagoTarjetaNumero',
-  'pagoTarjetaMesExpiracion',
-  'pagoTarjetaAnoExpiracion',
-  'pagoTarjetaCVV',
-  'pagoTarjetaImporte',
 ];
 
 describe('ConfirmarReservaPage', () => {
@@ -461,7 +454,7 @@ describe('ConfirmarReservaPage', () => {
       typeCard();
       await pressMain();
       const request = bookingRequest();
-      expect(Object.keys(body(request))).toEqual([...KEYS, ...CARD_KEYS]);
+      expect(Object.keys(body(request))).toEqual([...KEYS, ...RESERVA_CARD_KEYS]);
       expect(body(request)).toMatchObject({
         formaPago: 2,
         usarTarjetaGuardada: 0,

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import type { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,13 +11,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
+import {
+  type ErrorLine,
+  FieldErrorsComponent,
+  REQUIRED_LINE,
+} from '../../components/field-errors/field-errors.component';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { PaypalButtonComponent } from '../../components/paypal-button/paypal-button.component';
 import { FormaPago, FormasPago } from '../../models/forma-pago';
@@ -42,6 +45,7 @@ import {
   ConfirmLayout,
   confirmLayout,
   duracionEnMinutos,
+  type PagoFormControls,
 } from './booking-conditions';
 import { savedCardPayment, typedCardPayment } from './pago-tarjeta';
 
@@ -59,6 +63,22 @@ export const CONSENT_TITLE = 'No has aceptado la política de privacidad del cen
 export const CONSENT_MESSAGE =
   'Es necesario que aceptes la política del centro para poder continuar con la reserva';
 export const PAID_WITH_PAYPAL = 'Pago realizado con PayPal';
+
+/** What each payment field's error lines tell, in the order they show. */
+const PAGO_ERROR_LINES: Record<keyof PagoFormControls, readonly ErrorLine[]> = {
+  titular: [REQUIRED_LINE],
+  numeroTarjeta: [REQUIRED_LINE],
+  mesExpiracion: [
+    { rule: 'required', text: 'El campo mes es obligatorio' },
+    { rule: 'length', text: 'Debes introducir un mes válido' },
+  ],
+  anioExpiracion: [
+    { rule: 'required', text: 'El campo año es obligatorio' },
+    { rule: 'length', text: 'Debes introducir un año válido' },
+  ],
+  cvv: [REQUIRED_LINE, { rule: 'length', text: 'Debes introducir un número CVV válido' }],
+  telefono: [REQUIRED_LINE],
+};
 
 /** Which step of a booking attempt failed. */
 class AttemptFailure {
@@ -98,7 +118,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     IonItem,
     IonLabel,
     IonInput,
-    IonText,
+    FieldErrorsComponent,
     IonButton,
     IonIcon,
     TranslatePipe,
@@ -121,6 +141,7 @@ export class ConfirmarReservaPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   readonly back = inject(BackButtonLabel);
+  protected readonly errorLines = PAGO_ERROR_LINES;
 
   /** The booking in progress itself, not a copy. */
   readonly reserva = this.reserva_manager.reserva;
@@ -193,16 +214,6 @@ export class ConfirmarReservaPage implements OnInit {
     this.startConsentGate();
     if (!c.modification && c.pays && c.priced && c.paypal) void this.initPayPal();
     if (c.pays && c.priced && c.cardGateway) void this.ofrecerTarjetaGuardada();
-  }
-
-  /**
-   * Whether a control's message for a broken rule shows: once the user has changed the
-   * control. 'length' stands for either length rule.
-   */
-  protected showError(control: AbstractControl | undefined, error: string): boolean {
-    if (!control?.dirty) return false;
-    if (error === 'length') return control.hasError('minlength') || control.hasError('maxlength');
-    return control.hasError(error);
   }
 
   /** The main button: books with the card method, whatever its label says. */

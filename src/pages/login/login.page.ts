@@ -9,7 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
-import { EMAIL_PATTERN } from '../../models/email-pattern';
+import {
+  EntryEmailFieldComponent,
+  entryEmailControl,
+} from '../../components/entry-layout/entry-email-field.component';
 import { ApiError } from '../../providers/api/api-error';
 import { NO_CONNECTION, Notices } from '../../providers/notices';
 import { busyAction } from '../../providers/busy-action';
@@ -32,6 +35,7 @@ export const LOGIN_FAILURE = 'Error en el inicio de sesión. Email o contraseña
     EntryBackButtonComponent,
     IonButton,
     IonContent,
+    EntryEmailFieldComponent,
     IonInput,
     TranslatePipe,
   ],
@@ -50,10 +54,7 @@ export class LoginPage {
 
   createLoginForm() {
     return new FormGroup({
-      email: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
-      }),
+      email: entryEmailControl(),
       password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     });
   }

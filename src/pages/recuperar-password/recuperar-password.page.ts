@@ -1,16 +1,18 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation';
 import { EntryBackButtonComponent } from '../../components/entry-layout/entry-back-button.component';
-import { EMAIL_PATTERN } from '../../models/email-pattern';
+import {
+  EntryEmailFieldComponent,
+  entryEmailControl,
+} from '../../components/entry-layout/entry-email-field.component';
 import { NO_CONNECTION, Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
 import { busyAction } from '../../providers/busy-action';
@@ -30,7 +32,7 @@ export const REQUEST_FAILED = 'Se ha producido un error';
     EntryBackButtonComponent,
     IonButton,
     IonContent,
-    IonInput,
+    EntryEmailFieldComponent,
     TranslatePipe,
   ],
   templateUrl: './recuperar-password.page.html',
@@ -47,10 +49,7 @@ export class RecuperarPasswordPage {
 
   createRecuperarPasswordForm() {
     return new FormGroup({
-      email: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
-      }),
+      email: entryEmailControl(),
     });
   }
 

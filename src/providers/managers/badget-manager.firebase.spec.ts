@@ -10,13 +10,11 @@ import {
   freshUserId,
   localFirebase,
 } from '../../testing/local-firebase';
+import { provideLocalChatStore } from '../../testing/local-chat-store';
 import { Events } from '../events';
 import { BadgetManager } from './badget-manager';
 import { ChatStore, chatPaths } from './chat-store';
-import {
-  CHAT_STORE_CONFIG,
-  FirebaseRealtimeDatabaseManager,
-} from './firebase-realtime-database-manager';
+import { FirebaseRealtimeDatabaseManager } from './firebase-realtime-database-manager';
 import { PromoManager } from './promo-manager';
 import { UserManager } from './user-manager';
 
@@ -55,15 +53,7 @@ describe('BadgetManager unread chats on the local Firebase', () => {
         },
         { provide: PromoManager, useValue: { promos: [] } },
         { provide: UserManager, useValue: account },
-        {
-          provide: CHAT_STORE_CONFIG,
-          useValue: {
-            settings: firebaseConfig,
-            emulators,
-            name: `badget-app-${apps++}`,
-            persistence: 'memory',
-          },
-        },
+        provideLocalChatStore('badget-app'),
       ],
     });
     badges = TestBed.inject(BadgetManager);

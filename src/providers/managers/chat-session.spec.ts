@@ -3,12 +3,10 @@ import { deleteApp } from 'firebase/app';
 import { get, goOffline, goOnline, ref } from 'firebase/database';
 import { Usuario } from '../../models/usuario';
 import { customToken, eventually, freshUserId, localFirebase } from '../../testing/local-firebase';
+import { provideLocalChatStore } from '../../testing/local-chat-store';
 import { ChatSession, FirebaseChatSession, FIREBASE_SIGN_IN_DELAY_MS } from './chat-session';
 import { ChatStore, chatPaths } from './chat-store';
-import {
-  CHAT_STORE_CONFIG,
-  FirebaseRealtimeDatabaseManager,
-} from './firebase-realtime-database-manager';
+import { FirebaseRealtimeDatabaseManager } from './firebase-realtime-database-manager';
 
 // The session against the local Firebase of the test run, through the real SDK.
 
@@ -20,20 +18,7 @@ function user(id: number, token: string | null = customToken(String(id))): Usuar
 }
 
 function setUp() {
-  const { firebaseConfig, emulators } = localFirebase();
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: CHAT_STORE_CONFIG,
-        useValue: {
-          settings: firebaseConfig,
-          emulators,
-          name: `chat-session-spec-${apps++}`,
-          persistence: 'memory',
-        },
-      },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: [provideLocalChatStore('chat-session-spec')] });
   const manager = TestBed.inject(FirebaseRealtimeDatabaseManager);
   const session = TestBed.inject(ChatSession);
   return { manager, session };

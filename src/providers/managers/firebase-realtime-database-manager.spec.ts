@@ -1,32 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { deleteApp } from 'firebase/app';
 import { customToken, freshUserId, localFirebase } from '../../testing/local-firebase';
+import { provideLocalChatStore } from '../../testing/local-chat-store';
 import { ChatStore } from './chat-store';
-import {
-  CHAT_STORE_CONFIG,
-  FirebaseRealtimeDatabaseManager,
-} from './firebase-realtime-database-manager';
-
-let apps = 0;
+import { FirebaseRealtimeDatabaseManager } from './firebase-realtime-database-manager';
 
 describe('FirebaseRealtimeDatabaseManager', () => {
   let manager: FirebaseRealtimeDatabaseManager;
 
   beforeEach(() => {
-    const { firebaseConfig, emulators } = localFirebase();
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: CHAT_STORE_CONFIG,
-          useValue: {
-            settings: firebaseConfig,
-            emulators,
-            name: `manager-spec-${apps++}`,
-            persistence: 'memory',
-          },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [provideLocalChatStore('manager-spec')] });
     manager = TestBed.inject(FirebaseRealtimeDatabaseManager);
   });
 

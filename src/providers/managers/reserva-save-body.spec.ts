@@ -5,15 +5,7 @@ import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
 import { cancelarReservaBody, reservaSaveBody } from './reserva-save-body';
-
-const CARD_KEYS = [
-  'pagoTarjetaPropietario',
-  'pagoTarjetaNumero',
-  'pagoTarjetaMesExpiracion',
-  'pagoTarjetaAnoExpiracion',
-  'pagoTarjetaCVV',
-  'pagoTarjetaImporte',
-];
+import { RESERVA_CARD_KEYS } from '../../testing/reserva-card-keys';
 
 function bookingInProgress(): Reserva {
   const reserva = new Reserva({}).clear();
@@ -77,7 +69,7 @@ describe('reservaSaveBody', () => {
     const body = reservaSaveBody(bookingInProgress());
     expect(body).toMatchObject({ id: null, creditoUsado: 0, compartidoFB: false });
     expect(body['usarTarjetaGuardada']).toBe(0);
-    expect(Object.keys(body).filter((key) => CARD_KEYS.includes(key))).toEqual([]);
+    expect(Object.keys(body).filter((key) => RESERVA_CARD_KEYS.includes(key))).toEqual([]);
   });
 
   it('sends null for the employee, payment method, user, centre and service it lacks', () => {
@@ -123,7 +115,7 @@ describe('reservaSaveBody of a booking built from platform data', () => {
     });
     const body = reservaSaveBody(reserva);
     const card = Object.fromEntries(
-      Object.entries(body).filter(([key]) => CARD_KEYS.includes(key)),
+      Object.entries(body).filter(([key]) => RESERVA_CARD_KEYS.includes(key)),
     );
     expect(card).toEqual({
       pagoTarjetaNumero: '4242424242424242',

@@ -4,11 +4,33 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { after, before } from 'node:test';
+import { startLocalFirebase } from '../../firebase/server.mjs';
 
 // The local database has no long-polling.
 forceWebSockets();
 
 let count = 0;
+
+// A fresh local Firebase for the tests of the file that calls this, and the way to open
+// clients on it: the Firebase starts before the tests, and it and every client opened
+// close after them. Its fields are there once the tests run, not in the file's own
+// `before` hooks.
+export function localFirebaseForTheseTests() {
+  const firebase = {};
+  const clients = [];
+  before(async () => Object.assign(firebase, await startLocalFirebase()));
+  after(async () => {
+    await Promise.allSettled(clients.map((client) => client.close()));
+    await firebase.close();
+  });
+  const newClient = () => {
+    const client = firebaseClient(firebase);
+    clients.push(client);
+    return client;
+  };
+  return { firebase, newClient };
+}
 
 export function firebaseClient(firebase) {
   const app = initializeApp(firebase.firebaseConfig, `client-${count++}`);

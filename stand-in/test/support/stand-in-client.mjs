@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import { startStandIn } from '../../server.mjs';
 
 // A token of the same shape as the app's (86 Base64 characters), used only here.
@@ -12,6 +13,17 @@ export async function startTestStandIn() {
     origin: new URL(standIn.url).origin,
     api: (path, options) => call(standIn.url, path, options),
   };
+}
+
+// A fresh stand-in for the tests of the file that calls this: started before them, closed
+// after them. Its fields (`api`, `origin`, `url`...) are there once the tests run; the
+// file's own `before` hooks may run before they are, so a set-up that needs them starts
+// its own stand-in with startTestStandIn.
+export function standInForTheseTests() {
+  const standIn = {};
+  before(async () => Object.assign(standIn, await startTestStandIn()));
+  after(() => standIn.close());
+  return standIn;
 }
 
 // One request to the API. `query` is an object of key-value pairs; `body` is
