@@ -6,10 +6,31 @@ import { AxeBuilder } from '@axe-core/playwright';
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 export const SCHEMES = ['light', 'dark'];
 
+/**
+ * Lets transitions (a modal sliding in, a toast fading in, colours changing with the scheme)
+ * end before colours are read: a short pause for those about to start, then every animation
+ * with an end, however slow the machine, for up to 5 s. Endless ones (spinners) are not waited for.
+ */
+async function animationsSettled(page) {
+  await page.waitForTimeout(350);
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          Number.isFinite(animation.effect?.getComputedTiming().endTime),
+      );
+    await Promise.race([
+      Promise.all(ending.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]);
+  });
+}
+
 /** The violations axe finds on the page as it stands, one line each. */
 export async function axeViolations(page) {
-  // Let transitions (a modal sliding in, a toast fading) settle before colours are read.
-  await page.waitForTimeout(350);
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(
