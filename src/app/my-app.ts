@@ -1,12 +1,18 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   Component,
+  ComponentRef,
+  createComponent,
+  DestroyRef,
   DOCUMENT,
   ElementRef,
+  EnvironmentInjector,
   inject,
   Injector,
+  inputBinding,
+  outputBinding,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,7 +42,6 @@ import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
-import { AppMenuComponent } from './app-menu.component';
 import { preloadPicture } from './origin-hints';
 import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
@@ -62,17 +67,7 @@ export const UPDATE_ALERT_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonNav,
-    IonText,
-    IonButton,
-    TranslatePipe,
-    AppMenuComponent,
-  ],
+  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonNav, IonText, IonButton, TranslatePipe],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
 })
@@ -96,7 +91,12 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
-  private readonly nav = viewChild.required('nav', { read: ElementRef });
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private menuDrawn = false;
+  private menu?: ComponentRef<unknown>;
+  private destroyed = false;
 
   /** The installed version; "9999" until the shell tells it. */
   appVersion = '9999';
@@ -112,7 +112,6 @@ export class MyApp implements AfterViewInit {
   readonly rootPage = signal<ScreenName | undefined>(undefined);
   /** The business's name, for the header shown while the centres load. */
   readonly businessName: string;
-  protected readonly skeletonCards = [1, 2, 3];
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
 
@@ -121,10 +120,15 @@ export class MyApp implements AfterViewInit {
     this.businessName = Constants.BusinessSettings.NAME;
     this.lifecycle.onResume(() => this.onResume());
     this.lifecycle.onPause(() => this.onPause());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.menu?.destroy();
+    });
   }
 
   ngAfterViewInit(): void {
-    this.navigation.register(this.nav().nativeElement as NavStack);
+    const nav = this.host.nativeElement.querySelector('ion-nav');
+    this.navigation.register(nav as unknown as NavStack);
     this.backNavigation.start();
     this.platform.ready().then(() => this.start(), ignore);
   }
@@ -176,7 +180,7 @@ export class MyApp implements AfterViewInit {
     preloadPicture(this.document, firstPicture);
     if (root !== this.rootPage()) {
       this.rootPage.set(root);
-      void this.navigation.setRoot(root);
+      this.navigation.setRoot(root).then(() => this.drawMenuLater(), ignore);
     }
     const first = centros[0];
     if (first) {
@@ -195,6 +199,33 @@ export class MyApp implements AfterViewInit {
     if (!this.startFailed()) return;
     this.startFailed.set(false);
     this.loadCentros().catch(ignore);
+  }
+
+  /**
+   * Draws the side menu once the first screen is up and the browser is idle, so that
+   * neither its code nor its drawing holds the first screen back.
+   */
+  private drawMenuLater(): void {
+    if (this.menuDrawn) return;
+    this.menuDrawn = true;
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    whenIdle(() => {
+      import('./app-menu.component').then(({ AppMenuComponent }) => {
+        if (this.destroyed) return;
+        const menu = createComponent(AppMenuComponent, {
+          environmentInjector: this.environment,
+          elementInjector: this.injector,
+          bindings: [
+            inputBinding('entries', this.pages),
+            outputBinding<MenuEntry>('selected', (entry) => void this.select(entry)),
+          ],
+        });
+        const app = this.host.nativeElement.querySelector('ion-app');
+        app?.insertBefore(menu.location.nativeElement, app.firstChild);
+        this.appRef.attachView(menu.hostView);
+        this.menu = menu;
+      }, ignore);
+    });
   }
 
   generatePages(): void {
