@@ -43,6 +43,7 @@ import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
 import { preloadPicture } from './origin-hints';
+import { whenIdle } from './when-idle';
 import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
@@ -208,7 +209,6 @@ export class MyApp implements AfterViewInit {
   private drawMenuLater(): void {
     if (this.menuDrawn) return;
     this.menuDrawn = true;
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
     whenIdle(() => {
       import('./app-menu.component').then(({ AppMenuComponent }) => {
         if (this.destroyed) return;
