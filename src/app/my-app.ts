@@ -25,7 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../config/constants';
 import { applyStartPageOverride } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
-import type { ScreenName } from '../pages/index_pages';
+import { SCREEN_TAGS, type ScreenName } from '../pages/index_pages';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppVersionPort } from '../platform/app-version';
 import { CredentialStore } from '../platform/credential-store';
@@ -42,7 +42,7 @@ import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
-import { preloadPicture } from './origin-hints';
+import { preloadPicture, preloadScreen } from './origin-hints';
 import { whenIdle } from './when-idle';
 import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
@@ -179,6 +179,7 @@ export class MyApp implements AfterViewInit {
     const firstPicture =
       root === 'CentroPage' ? centros[0]?.imagenes[0] : centros[0]?.imagenPrincipal;
     preloadPicture(this.document, firstPicture);
+    preloadScreen(this.document, SCREEN_TAGS[root]);
     if (root !== this.rootPage()) {
       this.rootPage.set(root);
       this.navigation.setRoot(root).then(() => this.drawMenuLater(), ignore);
