@@ -6,29 +6,40 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './settings.mjs';
 
-/**
- * The files that the built index.html loads before the first screen (its scripts and
- * styles and the scripts they import statically) in a build's `browser` folder.
- * Returns { files, raw, gzip }: the file names and their byte sums, raw and gzip-9.
- */
-export function measureInitialDownload(browser) {
+/** The scripts and style sheets that a build's index.html names. */
+export function initialEntries(browser) {
   const html = readFileSync(join(browser, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+}
 
+/**
+ * The given files of a build's `browser` folder and every script they import statically,
+ * at any depth (lazy chunks, imported with `import()`, are fetched later, on demand).
+ */
+export function staticClosure(browser, files) {
   const seen = new Set();
   function visit(file) {
     if (seen.has(file)) return;
     seen.add(file);
     if (!file.endsWith('.js')) return;
     const code = readFileSync(join(browser, file), 'utf8');
-    // Static imports only: lazy chunks are fetched later, on demand.
     for (const [, dep] of code.matchAll(
       /(?:^|[;}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
     )) {
       visit(dep);
     }
   }
-  entries.forEach(visit);
+  files.forEach(visit);
+  return seen;
+}
+
+/**
+ * The files that the built index.html loads before the first screen (its scripts and
+ * styles and the scripts they import statically) in a build's `browser` folder.
+ * Returns { files, raw, gzip }: the file names and their byte sums, raw and gzip-9.
+ */
+export function measureInitialDownload(browser) {
+  const seen = staticClosure(browser, initialEntries(browser));
 
   let raw = 0;
   let gzip = 0;

@@ -10,6 +10,7 @@ import {
   contentPolicy,
   withDemoValues,
 } from './content-policy.mjs';
+import { applyScreenFiles } from './screen-preloads.mjs';
 import { ROOT, resolveSettings } from './settings.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
@@ -50,6 +51,9 @@ const child = spawn(
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => {
-  if (code === 0 && policy) applyContentPolicy(target.outputPath, policy);
+  if (code === 0 && policy) {
+    applyContentPolicy(target.outputPath, policy);
+    applyScreenFiles(target.outputPath);
+  }
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -481,6 +481,43 @@ describe('MyApp', () => {
     expect(chat.writeOfflinePresence).toHaveBeenCalledWith(user.user);
   });
 
+  it('draws the side menu only once the first screen is up, with the entries of the moment, and runs the tapped one', async () => {
+    let setRootDone!: () => void;
+    const fixture = await setUp();
+    navigation.setRoot.mockImplementation(() => new Promise<void>((done) => (setRootDone = done)));
+    const host = fixture.nativeElement as HTMLElement;
+    const menuIsIn = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await fixture.whenStable();
+      return host.querySelector('ion-app > app-menu:first-child ion-menu');
+    };
+    await settle();
+    expect(await menuIsIn()).toBeNull();
+    answerCentres([{ id: 1 }, { id: 2, chat_app_activo: 1 }]);
+    await settle();
+    expect(await menuIsIn()).toBeNull();
+    setRootDone();
+    const menu = await vi.waitFor(
+      async () => {
+        const drawn = await menuIsIn();
+        if (!drawn) throw new Error('no menu yet');
+        return drawn;
+      },
+      { timeout: 5000 },
+    );
+    const items = [...menu.querySelectorAll('[data-menu]')].map((item) =>
+      item.getAttribute('data-menu'),
+    );
+    const app = fixture.componentInstance;
+    expect(items).toEqual(visibleMenu(app));
+    user.isLogged = true;
+    app.generatePages();
+    await fixture.whenStable();
+    expect(menu.querySelector('[data-menu="cerrar-sesion"]')).not.toBeNull();
+    menu.querySelector<HTMLElement>('[data-menu="home"]')!.click();
+    await vi.waitFor(() => expect(navigation.popToRoot).toHaveBeenCalled());
+  });
+
   it('runs a menu entry once when it is tapped twice', async () => {
     const fixture = await setUp();
     const app = fixture.componentInstance;

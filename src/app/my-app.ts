@@ -1,12 +1,18 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   Component,
+  ComponentRef,
+  createComponent,
+  DestroyRef,
   DOCUMENT,
   ElementRef,
+  EnvironmentInjector,
   inject,
   Injector,
+  inputBinding,
+  outputBinding,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../config/constants';
 import { applyStartPageOverride } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
-import type { ScreenName } from '../pages/index_pages';
+import { SCREEN_TAGS, type ScreenName } from '../pages/index_pages';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppVersionPort } from '../platform/app-version';
 import { CredentialStore } from '../platform/credential-store';
@@ -36,8 +42,8 @@ import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
-import { AppMenuComponent } from './app-menu.component';
-import { preloadPicture } from './origin-hints';
+import { preloadPicture, preloadScreen } from './origin-hints';
+import { whenIdle } from './when-idle';
 import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
@@ -62,17 +68,7 @@ export const UPDATE_ALERT_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonNav,
-    IonText,
-    IonButton,
-    TranslatePipe,
-    AppMenuComponent,
-  ],
+  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonNav, IonText, IonButton, TranslatePipe],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
 })
@@ -96,7 +92,12 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
-  private readonly nav = viewChild.required('nav', { read: ElementRef });
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private menuDrawn = false;
+  private menu?: ComponentRef<unknown>;
+  private destroyed = false;
 
   /** The installed version; "9999" until the shell tells it. */
   appVersion = '9999';
@@ -112,7 +113,6 @@ export class MyApp implements AfterViewInit {
   readonly rootPage = signal<ScreenName | undefined>(undefined);
   /** The business's name, for the header shown while the centres load. */
   readonly businessName: string;
-  protected readonly skeletonCards = [1, 2, 3];
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
 
@@ -121,10 +121,15 @@ export class MyApp implements AfterViewInit {
     this.businessName = Constants.BusinessSettings.NAME;
     this.lifecycle.onResume(() => this.onResume());
     this.lifecycle.onPause(() => this.onPause());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.menu?.destroy();
+    });
   }
 
   ngAfterViewInit(): void {
-    this.navigation.register(this.nav().nativeElement as NavStack);
+    const nav = this.host.nativeElement.querySelector('ion-nav');
+    this.navigation.register(nav as unknown as NavStack);
     this.backNavigation.start();
     this.platform.ready().then(() => this.start(), ignore);
   }
@@ -174,9 +179,10 @@ export class MyApp implements AfterViewInit {
     const firstPicture =
       root === 'CentroPage' ? centros[0]?.imagenes[0] : centros[0]?.imagenPrincipal;
     preloadPicture(this.document, firstPicture);
+    preloadScreen(this.document, SCREEN_TAGS[root]);
     if (root !== this.rootPage()) {
       this.rootPage.set(root);
-      void this.navigation.setRoot(root);
+      this.navigation.setRoot(root).then(() => this.drawMenuLater(), ignore);
     }
     const first = centros[0];
     if (first) {
@@ -195,6 +201,32 @@ export class MyApp implements AfterViewInit {
     if (!this.startFailed()) return;
     this.startFailed.set(false);
     this.loadCentros().catch(ignore);
+  }
+
+  /**
+   * Draws the side menu once the first screen is up and the browser is idle, so that
+   * neither its code nor its drawing holds the first screen back.
+   */
+  private drawMenuLater(): void {
+    if (this.menuDrawn) return;
+    this.menuDrawn = true;
+    whenIdle(() => {
+      import('./app-menu.component').then(({ AppMenuComponent }) => {
+        if (this.destroyed) return;
+        const menu = createComponent(AppMenuComponent, {
+          environmentInjector: this.environment,
+          elementInjector: this.injector,
+          bindings: [
+            inputBinding('entries', this.pages),
+            outputBinding<MenuEntry>('selected', (entry) => void this.select(entry)),
+          ],
+        });
+        const app = this.host.nativeElement.querySelector('ion-app');
+        app?.insertBefore(menu.location.nativeElement, app.firstChild);
+        this.appRef.attachView(menu.hostView);
+        this.menu = menu;
+      }, ignore);
+    });
   }
 
   generatePages(): void {

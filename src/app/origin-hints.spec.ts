@@ -1,4 +1,4 @@
-import { hintPlatformOrigin, preloadPicture } from './origin-hints';
+import { hintPlatformOrigin, preloadPicture, preloadScreen } from './origin-hints';
 
 describe('hintPlatformOrigin', () => {
   afterEach(() =>
@@ -46,6 +46,45 @@ describe('preloadPicture', () => {
 
   it('does nothing without an address', () => {
     preloadPicture(document, undefined);
+    expect(preloads()).toEqual([]);
+  });
+});
+
+describe('preloadScreen', () => {
+  afterEach(() =>
+    document.head
+      .querySelectorAll('link[rel=modulepreload], meta[name="screen-files"]')
+      .forEach((element) => element.remove()),
+  );
+
+  function listed(content: string): void {
+    const meta = document.createElement('meta');
+    meta.name = 'screen-files';
+    meta.content = content;
+    document.head.appendChild(meta);
+  }
+
+  const preloads = () =>
+    [...document.head.querySelectorAll('link[rel=modulepreload]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  it("asks for all of the screen's files at once, each once", () => {
+    listed('{"page-list":["chunk-a.js","chunk-b.js"],"page-one":["chunk-b.js","chunk-c.js"]}');
+    preloadScreen(document, 'page-list');
+    preloadScreen(document, 'page-one');
+    preloadScreen(document, 'page-list');
+    expect(preloads()).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['a broken list', '{"page-list":'],
+    ['a list without the screen', '{"page-one":["chunk-c.js"]}'],
+    ['a list whose entry is no list of files', '{"page-list":"chunk-a.js"}'],
+  ])('asks for nothing ahead with %s', (_, content) => {
+    if (content !== undefined) listed(content);
+    preloadScreen(document, 'page-list');
     expect(preloads()).toEqual([]);
   });
 });

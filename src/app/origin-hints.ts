@@ -38,3 +38,34 @@ export function preloadPicture(document: Document, url: string | undefined): voi
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
 }
+
+/**
+ * Starts the download of every file of a first screen at once, as soon as it is known
+ * which one it is, instead of one level of imports after the other. The production build
+ * lists each first screen's files in the start page (a `screen-files` meta element, by the
+ * screen's tag); without the list nothing is asked for ahead.
+ */
+export function preloadScreen(document: Document, tag: string): void {
+  let files: unknown;
+  try {
+    files = JSON.parse(
+      document.head.querySelector('meta[name="screen-files"]')?.getAttribute('content') ?? '{}',
+    );
+  } catch {
+    return;
+  }
+  const own = (files as Record<string, unknown>)[tag];
+  if (!Array.isArray(own)) return;
+  const asked = new Set(
+    [...document.head.querySelectorAll('link[rel=modulepreload]')].map((link) =>
+      link.getAttribute('href'),
+    ),
+  );
+  for (const file of own) {
+    if (typeof file !== 'string' || asked.has(file)) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+}

@@ -2,7 +2,7 @@ import { Centro } from '../models/centro';
 import type { GeolocationPort, Position } from '../platform/geolocation';
 import type { PlatformInfo } from '../platform/platform-info';
 import type { CentroManager } from '../providers/managers/centro-manager';
-import { locateAndLoadCentros } from './position-loader';
+import { locateAndLoadCentros, startCentresEarly } from './position-loader';
 
 type Os = 'android' | 'ios' | 'browser' | 'other-native';
 
@@ -128,5 +128,18 @@ describe('locateAndLoadCentros', () => {
     position.reject(new Error('timeout'));
     await vi.advanceTimersByTimeAsync(2000);
     expect(loads).toHaveLength(2);
+  });
+});
+
+describe('startCentresEarly', () => {
+  it.each<[Os, boolean]>([
+    ['browser', true],
+    ['other-native', true],
+    ['ios', false],
+    ['android', false],
+  ])('on %s starts the load before the app is drawn: %s', (os, early) => {
+    const manager = { startEarly: vi.fn() };
+    startCentresEarly(platformFor(os), manager as unknown as CentroManager);
+    expect(manager.startEarly).toHaveBeenCalledTimes(early ? 1 : 0);
   });
 });

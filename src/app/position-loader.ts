@@ -5,6 +5,19 @@ import type { CentroManager } from '../providers/managers/centro-manager';
 /** How long Android waits for a position before loading the centres without one. */
 export const ANDROID_POSITION_FALLBACK_MS = 2000;
 
+/** Whether the centres load at once, without waiting for a position. */
+export function loadsWithoutPosition(platform: PlatformInfo): boolean {
+  return !platform.isNative() || !(platform.isAndroid() || platform.isIos());
+}
+
+/**
+ * Starts the centres' load while the app is still to be drawn, where it would start at
+ * once anyway; the start-up's own load then takes that answer.
+ */
+export function startCentresEarly(platform: PlatformInfo, centro_manager: CentroManager): void {
+  if (loadsWithoutPosition(platform)) centro_manager.startEarly();
+}
+
 /**
  * Finds the phone's position where the platform allows it and loads the centres.
  * On Android a position that takes longer than the fallback delay does not hold the
@@ -26,7 +39,7 @@ export function locateAndLoadCentros(
       () => loadCentros(),
     );
 
-  if (!platform.isNative() || !(platform.isAndroid() || platform.isIos())) {
+  if (loadsWithoutPosition(platform)) {
     loadCentros();
     return;
   }

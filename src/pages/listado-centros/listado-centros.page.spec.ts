@@ -93,9 +93,19 @@ describe('ListadoCentrosPage', () => {
     ]);
   }
 
+  /** The pull to refresh, once drawn (after the list, when the browser is idle). */
+  async function drawnRefresher(): Promise<HTMLElement> {
+    return vi.waitFor(() => {
+      fixture.detectChanges();
+      const refresher = host().querySelector<HTMLElement>('ion-content > ion-refresher');
+      if (!refresher) throw new Error('no pull to refresh yet');
+      return refresher;
+    });
+  }
+
   /** Pulls the list down; yields the gesture's completion spy. */
-  function pull(): ReturnType<typeof vi.fn> {
-    const refresher = host().querySelector('ion-refresher') as HTMLElement & {
+  async function pull(): Promise<ReturnType<typeof vi.fn>> {
+    const refresher = (await drawnRefresher()) as HTMLElement & {
       complete: () => Promise<void>;
     };
     const complete = vi.fn(async () => void events.push('completed'));
@@ -154,9 +164,16 @@ describe('ListadoCentrosPage', () => {
     expect(navigation.push).toHaveBeenCalledWith('CentroPage', { centro });
   });
 
+  it('draws the list first and the pull to refresh after it', async () => {
+    await setUp([MAR]);
+    expect(cards().length).toBe(1);
+    expect(host().querySelector('ion-refresher')).toBeNull();
+    expect((await drawnRefresher()).getAttribute('slot')).toBe('fixed');
+  });
+
   it('reloads the centres on a pull, under the loading indicator', async () => {
     await setUp([MAR]);
-    const complete = pull();
+    const complete = await pull();
     await settle();
     expect(events).toEqual(['loading Cargando centros']);
     answer([SOL, MAR]);
@@ -185,7 +202,7 @@ describe('ListadoCentrosPage', () => {
     await settle();
     expect(button().disabled).toBe(true);
     // A pull meanwhile ends at once: the reload under way brings the list.
-    const complete = pull();
+    const complete = await pull();
     await settle();
     expect(complete).toHaveBeenCalledTimes(1);
     answer([SOL, MAR]);
@@ -202,7 +219,7 @@ describe('ListadoCentrosPage', () => {
     'reports a reload failed with status %i, keeps the list, and lets the user pull again',
     async (status, cause) => {
       await setUp([MAR]);
-      pull();
+      await pull();
       await settle();
       answer(status);
       await settle();
@@ -216,7 +233,7 @@ describe('ListadoCentrosPage', () => {
       expect(alert.showAlert).toHaveBeenCalledWith(text, 'danger');
       expect(cards().map(([title]) => title)).toEqual(['Centro Mar']);
 
-      pull();
+      await pull();
       await settle();
       answer([MAR, SOL]);
       await settle();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { afterNextRender, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
+import { whenIdle } from '../../app/when-idle';
 import { Navigation } from '../../app/navigation';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { Centro } from '../../models/centro';
@@ -55,9 +56,12 @@ export class ListadoCentrosPage {
   protected readonly reloading = busyAction();
   private readonly navigation = inject(Navigation);
   private readonly storage = inject(KeyValueStorage);
+  /** The pull to refresh, drawn once the list is up and the browser idle. */
+  protected readonly pullReady = signal(false);
 
   constructor() {
     registerIcons();
+    afterNextRender(() => whenIdle(() => this.pullReady.set(true)));
   }
 
   get centros(): Centro[] {

@@ -28,6 +28,40 @@ describe('CentroManager', () => {
     expect([manager.latitude, manager.longitude]).toEqual([0, 0]);
   });
 
+  it('gives the first load the answer of the one started early, and asks again after it', async () => {
+    manager.startEarly();
+    const request = expectList();
+    const first = manager.getAll();
+    request.flush(JSON.stringify([{ id: 1 }]));
+    expect((await first).map((centro) => centro.id)).toEqual([1]);
+    expect(manager.centros.map((centro) => centro.id)).toEqual([1]);
+    const second = manager.getAll();
+    expectList().flush(JSON.stringify([{ id: 1 }, { id: 2 }]));
+    expect((await second).map((centro) => centro.id)).toEqual([1, 2]);
+  });
+
+  it('passes a failed early load on to the first load, which reports it', async () => {
+    manager.startEarly();
+    const request = expectList();
+    const first = manager.getAll();
+    request.flush('caído', { status: 503, statusText: 'Error' });
+    await expect(first).rejects.toMatchObject({ status: 503 });
+  });
+
+  it.each([
+    ['a position found meanwhile', () => ((manager.latitude = 40.4), (manager.longitude = -3.7))],
+    ['another business given meanwhile', () => (Constants.BusinessSettings.SLUG = 'otro')],
+  ])('asks again, not taking the early answer, for %s', async (_, change) => {
+    manager.startEarly();
+    const early = expectList();
+    change();
+    void manager.getAll();
+    const again = http.match(() => true);
+    expect(again).toHaveLength(1);
+    early.flush('[]');
+    again[0].flush('[]');
+  });
+
   it('loads the centres at once, sending the position and asking for activated ones', async () => {
     manager.latitude = 40.4;
     manager.longitude = -3.7;

@@ -21,19 +21,44 @@ export class CentroManager {
     return this.loaded();
   }
 
+  /** The load started before the app was drawn, for the first `getAll` that asks the same. */
+  private early?: { query: string; centros: Promise<Centro[]> };
+
+  /**
+   * Starts the first load at once, before the app is drawn; the next `getAll` for the same
+   * position and business takes its answer instead of asking again.
+   */
+  startEarly(): void {
+    const centros = this.getAll();
+    // Its failure is the first getAll's to report.
+    centros.catch(() => undefined);
+    this.early = { query: this.askedFor(this.query()), centros };
+  }
+
   /** Loads the business's centres; starts at once. On failure `centros` is kept. */
   async getAll(): Promise<Centro[]> {
-    const query: Query = {
-      latitude: this.latitude,
-      longitude: this.longitude,
-      appActiva: activatedOnly(),
-    };
+    const query = this.query();
+    const early = this.early;
+    this.early = undefined;
+    if (early?.query === this.askedFor(query)) return early.centros;
     const answer = await firstValueFrom(
       this.api.get<unknown[]>(path`centros/${Constants.BusinessSettings.SLUG}`, query),
     );
     const centros = (Array.isArray(answer) ? answer : []).map((centro) => new Centro(centro));
     this.loaded.set(centros);
     return centros;
+  }
+
+  private askedFor(query: Query): string {
+    return JSON.stringify([Constants.BusinessSettings.SLUG, query]);
+  }
+
+  private query(): Query {
+    return {
+      latitude: this.latitude,
+      longitude: this.longitude,
+      appActiva: activatedOnly(),
+    };
   }
 
   /** One centre with its whole catalogue, as the platform sends it (a pending request). */
