@@ -3,6 +3,7 @@ import type { Usuario } from '../../models/usuario';
 import { AppBadgePort } from '../../platform/app-badge';
 import { PushMessagingPort } from '../../platform/push-messaging';
 import { Events } from '../events';
+import { fireAndForget } from '../fire-and-forget';
 
 /** The topic of every installation. */
 export const PROMO_TOPIC = 'promo';
@@ -87,13 +88,5 @@ export class FirebaseManager {
 
   private unsubscribe(topic: string): void {
     fireAndForget(() => this.messaging.unsubscribeFromTopic(topic));
-  }
-}
-
-function fireAndForget(step: () => Promise<void>): void {
-  try {
-    step().catch(() => undefined);
-  } catch {
-    // A step that fails before it starts is ignored the same way.
   }
 }

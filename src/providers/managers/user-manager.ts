@@ -11,21 +11,13 @@ import { Events } from '../events';
 import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
 import { userSaveBody } from './user-save-body';
+import { fireAndForget } from '../fire-and-forget';
 
 /** Where the app's login stands. */
 export type LoginState =
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'restoring' }
   | { readonly kind: 'signedIn'; readonly user: Usuario };
-
-/** Starts a step nobody waits for; its failure is not reported. */
-function fireAndForget(step: () => Promise<unknown>): void {
-  try {
-    step().catch(() => undefined);
-  } catch {
-    // A step that fails before it starts is ignored the same way.
-  }
-}
 
 /** Who the app's user is: login, look-up, saves, logout and the stored login pair. */
 @Injectable({ providedIn: 'root' })
