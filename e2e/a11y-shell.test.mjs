@@ -2,6 +2,7 @@
 // the dark scheme, and what axe cannot judge by itself: names in the app's language, one
 // main heading per screen, finger-sized targets and the demo colours as drawn.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
@@ -11,6 +12,9 @@ import { demoBusiness, openFresh, openMenu } from './support/steps.mjs';
 
 const DEMO_UNO = '?SLUG=demo-uno&NAME=Demo%20Uno&EMPRESA_ID=102&CITY=51&COUNTRY_ID=2';
 const CENTRES = '**/v1/centros/**';
+const DEMO_SETTINGS = JSON.parse(
+  readFileSync(new URL('../src/config/demo-settings.json', import.meta.url), 'utf8'),
+);
 
 let app;
 before(async () => (app = await startApp()));
@@ -70,6 +74,44 @@ test('while the centres load, the start screen names the business and says it is
   assert.deepEqual(await mainHeadings(page), ['Salón Claro']);
   await assertAccessible(page, 'start screen');
   await page.context().close();
+});
+
+/** Where the start screen draws its heading's text and its first card, in px. */
+async function startScreenLayout(page) {
+  const box = ({ x, y, width, height }) => [x, y, width, height];
+  const heading = await page.getByRole('heading', { level: 1 }).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().toJSON();
+  });
+  return [...box(heading), ...box(await page.locator('.skeleton-card').first().boundingBox())];
+}
+
+/** Asserts that two layouts lie within a pixel of each other. */
+function assertSameLayout(actual, expected) {
+  assert.ok(
+    actual.every((value, index) => Math.abs(value - expected[index]) <= 1),
+    `${actual.map(Math.round)} against ${expected.map(Math.round)}`,
+  );
+}
+
+test('before the app’s code arrives, the start page names the business over the same skeleton', async () => {
+  const page = await app.newPage();
+  await page.route('**/main-*.js', (route) => route.abort());
+  await page.goto(app.url);
+  assert.deepEqual(await mainHeadings(page), [DEMO_SETTINGS.NAME]);
+  await assertAccessible(page, 'start page before the app');
+  const before = await startScreenLayout(page);
+  await page.context().close();
+
+  // The app's own start screen, drawn in its place, lies where the start page's did.
+  const started = await app.newPage();
+  await started.route(CENTRES, () => undefined);
+  await started.goto(app.url);
+  await started.locator('ion-app .start-skeleton ion-title.hydrated').waitFor();
+  assert.deepEqual(await mainHeadings(started), [DEMO_SETTINGS.NAME]);
+  assertSameLayout(await startScreenLayout(started), before);
+  await started.context().close();
 });
 
 test('a failed start says so and offers a finger-sized retry', async () => {

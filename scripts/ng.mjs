@@ -11,6 +11,7 @@ import {
   withDemoValues,
 } from './content-policy.mjs';
 import { applyScreenFiles } from './screen-preloads.mjs';
+import { applyBusinessName } from './start-shell.mjs';
 import { ROOT, resolveSettings } from './settings.mjs';
 
 const [command, ...rest] = process.argv.slice(2);
@@ -27,12 +28,16 @@ try {
   console.error(`Build settings: ${error.message}`);
   process.exit(2);
 }
-// A production build's start page gets the Content Security Policy of these settings.
+// A production build's start page gets the Content Security Policy of these settings, and
+// the business's name on the start screen that the browser draws before the app's code.
 const target = buildTarget(rest);
 let policy;
+let businessName;
 if (command === 'build' && target.production) {
   try {
-    policy = contentPolicy(withDemoValues(settings));
+    const values = withDemoValues(settings);
+    policy = contentPolicy(values);
+    businessName = values.NAME;
   } catch (error) {
     console.error(`Build settings: ${error.message}`);
     process.exit(2);
@@ -54,6 +59,7 @@ child.on('exit', (code, signal) => {
   if (code === 0 && policy) {
     applyContentPolicy(target.outputPath, policy);
     applyScreenFiles(target.outputPath);
+    applyBusinessName(target.outputPath, businessName);
   }
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -5,6 +5,7 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
 import { hintPlatformOrigin } from './app/origin-hints';
 import { startCentresEarly } from './app/position-loader';
+import { nameStartShell } from './app/start-shell';
 import { PlatformInfo } from './platform/platform-info';
 import { CentroManager } from './providers/managers/centro-manager';
 
@@ -12,6 +13,7 @@ const report = (error: unknown) => console.error(error);
 
 hintPlatformOrigin(document, Constants.ApiSettings.BASE_URL);
 applyStartPageOverride(window.location.search);
+nameStartShell(document, Constants.BusinessSettings.NAME);
 createApplication(appConfig).then((app) => {
   // The centres are asked for before the first drawing, which then runs in a task of its
   // own instead of lengthening the one that evaluated the app's code.
