@@ -1,6 +1,9 @@
 // Measures how heavy the app's start is against an empty Ionic starter (bench/starter)
 // built with the same CLI, packages and build switches: the initial download of both
-// builds, and Lighthouse's mobile run on both, served with gzip over loopback.
+// builds, and Lighthouse's mobile run on both, served with gzip over loopback. A second
+// reference, the data starter (bench/data-starter), is the starter that asks the stand-in
+// for the centres and shows a card with a picture for each: what a first screen that waits
+// for the platform reaches at its plainest.
 // A benchmark, not a test: it prints its verdicts and exits 0 whatever they are.
 // Usage: node scripts/bench.mjs (BENCH_RUNS=n changes the number of Lighthouse runs each).
 import { spawn, spawnSync } from 'node:child_process';
@@ -13,12 +16,15 @@ import { startStandIn } from '../stand-in/server.mjs';
 import { BUILD_ENV } from './build-env.mjs';
 import { kb, measureInitialDownload } from './bundle-size.mjs';
 import { findChromium } from './chromium.mjs';
+import { withDemoValues } from './content-policy.mjs';
 import { ROOT } from './settings.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const APP_BUILD = 'dist/bench-app';
 const STARTER_BUILD = 'dist/bench-starter';
 const STARTER_ROOT = join(ROOT, 'bench/starter');
+const DATA_STARTER_BUILD = 'dist/bench-data-starter';
+const DATA_STARTER_ROOT = join(ROOT, 'bench/data-starter');
 
 /** The reach checks: the app's start against the starter's. */
 export const REACH_CHECKS = [
@@ -163,22 +169,31 @@ async function main() {
 
   try {
     buildApp(APP_BUILD);
-    build(
-      'the starter',
-      process.execPath,
-      [
-        join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
-        'build',
-        '--configuration=production',
-        `--output-path=${join(ROOT, STARTER_BUILD)}`,
-        '--progress=false',
-      ],
-      { cwd: STARTER_ROOT, env },
-    );
+    const starterBuild = (label, root, output, options = []) =>
+      build(
+        label,
+        process.execPath,
+        [
+          join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
+          'build',
+          '--configuration=production',
+          `--output-path=${join(ROOT, output)}`,
+          '--progress=false',
+          ...options,
+        ],
+        { cwd: root, env },
+      );
+    starterBuild('the starter', STARTER_ROOT, STARTER_BUILD);
+    // The stand-in's token is the demo one.
+    const { TOKEN } = withDemoValues({});
+    starterBuild('the data starter', DATA_STARTER_ROOT, DATA_STARTER_BUILD, [
+      `--define=__PLATFORM_TOKEN__=${JSON.stringify(TOKEN)}`,
+    ]);
 
     const targets = {
       app: { browser: join(ROOT, APP_BUILD, 'browser'), runs: [] },
       starter: { browser: join(ROOT, STARTER_BUILD, 'browser'), runs: [] },
+      'data starter': { browser: join(ROOT, DATA_STARTER_BUILD, 'browser'), runs: [] },
     };
     for (const target of Object.values(targets)) {
       target.download = measureInitialDownload(target.browser);
@@ -199,19 +214,25 @@ async function main() {
     });
     open.push(starterServer);
     targets.starter.url = starterServer.url;
+    const dataStarterServer = await startStaticServer({
+      root: targets['data starter'].browser,
+      platformUrl: platform.url,
+    });
+    open.push(dataStarterServer);
+    targets['data starter'].url = dataStarterServer.url;
 
     console.log(`\n=== Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile, ${runs} runs each, in turn`);
     for (let round = 1; round <= runs; round++) {
       for (const [name, target] of Object.entries(targets)) {
         const report = await lighthouse(
           target.url,
-          join(temporary, `${name}-${round}.json`),
+          join(temporary, `${name.replace(' ', '-')}-${round}.json`),
           chromePath,
         );
         const figures = lighthouseFigures(report);
         target.runs.push(figures);
         console.log(
-          `${name.padEnd(7)} run ${round}: performance ${figures.performance}, ` +
+          `${name.padEnd(12)} run ${round}: performance ${figures.performance}, ` +
             `FCP ${seconds(figures.fcp)}, LCP ${seconds(figures.lcp)}, TBT ${figures.tbt.toFixed(0)} ms`,
         );
       }
@@ -226,7 +247,7 @@ async function main() {
         ...medianFigures(target.runs),
       };
     }
-    const { app, starter } = figures;
+    const { app, starter, 'data starter': dataStarter } = figures;
     const ratio = (key) => (starter[key] ? (app[key] / starter[key]).toFixed(2) : '-');
     const rows = [
       ['initial files', 'files', String],
@@ -237,13 +258,19 @@ async function main() {
       ['LCP', 'lcp', seconds],
       ['TBT', 'tbt', (ms) => `${ms.toFixed(0)} ms`],
       ['total bytes (Lighthouse)', 'totalBytes', kb],
-    ].map(([label, key, show]) => [label, show(app[key]), show(starter[key]), ratio(key)]);
+    ].map(([label, key, show]) => [
+      label,
+      show(app[key]),
+      show(starter[key]),
+      ratio(key),
+      show(dataStarter[key]),
+    ]);
 
     console.log(
       `\n=== Start weight, ${new Date().toISOString().slice(0, 10)} ` +
         `(Lighthouse: median of ${runs})\n`,
     );
-    console.log(table(['figure', 'app', 'starter', 'app/starter'], rows));
+    console.log(table(['figure', 'app', 'starter', 'app/starter', 'data starter'], rows));
     console.log('\n=== Reach checks\n');
     console.log(
       table(
