@@ -76,42 +76,42 @@ test('while the centres load, the start screen names the business and says it is
   await page.context().close();
 });
 
-/** Where the start screen draws its heading's text and its first card, in px. */
-async function startScreenLayout(page) {
-  const box = ({ x, y, width, height }) => [x, y, width, height];
-  const heading = await page.getByRole('heading', { level: 1 }).evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return range.getBoundingClientRect().toJSON();
-  });
-  return [...box(heading), ...box(await page.locator('.skeleton-card').first().boundingBox())];
-}
-
-/** Asserts that two layouts lie within a pixel of each other. */
-function assertSameLayout(actual, expected) {
-  assert.ok(
-    actual.every((value, index) => Math.abs(value - expected[index]) <= 1),
-    `${actual.map(Math.round)} against ${expected.map(Math.round)}`,
-  );
-}
-
-test('before the app’s code arrives, the start page names the business over the same skeleton', async () => {
+test('before the app’s code arrives, the start page names the business over a skeleton', async () => {
   const page = await app.newPage();
   await page.route('**/main-*.js', (route) => route.abort());
   await page.goto(app.url);
   assert.deepEqual(await mainHeadings(page), [DEMO_SETTINGS.NAME]);
+  assert.equal(await page.locator('.skeleton-card').count(), 3);
   await assertAccessible(page, 'start page before the app');
-  const before = await startScreenLayout(page);
   await page.context().close();
+});
 
-  // The app's own start screen, drawn in its place, lies where the start page's did.
-  const started = await app.newPage();
-  await started.route(CENTRES, () => undefined);
-  await started.goto(app.url);
-  await started.locator('ion-app .start-skeleton ion-title.hydrated').waitFor();
-  assert.deepEqual(await mainHeadings(started), [DEMO_SETTINGS.NAME]);
-  assertSameLayout(await startScreenLayout(started), before);
-  await started.context().close();
+test('the start page’s screen stays until the first screen is drawn, and again while a retry loads', async () => {
+  const page = await app.newPage();
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(CENTRES, async (route) => {
+    if (++asked === 1) return route.fulfill({ status: 503, body: 'mantenimiento' });
+    await released;
+    return route.continue();
+  });
+  await page.goto(app.url);
+  const shell = page.locator('.start-shell');
+  const retry = page.getByRole('button', { name: 'Reintentar' });
+  await retry.waitFor();
+  assert.equal(await shell.isVisible(), false);
+
+  await retry.click();
+  await shell.waitFor();
+  assert.deepEqual(await mainHeadings(page), [DEMO_SETTINGS.NAME]);
+  assert.equal(await page.getByRole('status').innerText(), 'Cargando centros');
+
+  release();
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await shell.waitFor({ state: 'hidden' });
+  assert.deepEqual(await mainHeadings(page), [t('en', 'Selecciona tu centro')]);
+  await page.context().close();
 });
 
 test('a failed start says so and offers a finger-sized retry', async () => {

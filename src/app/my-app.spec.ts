@@ -481,6 +481,39 @@ describe('MyApp', () => {
     expect(chat.writeOfflinePresence).toHaveBeenCalledWith(user.user);
   });
 
+  it('keeps the start page’s start screen on show until the first screen is drawn, and during a retry', async () => {
+    const shell = document.createElement('div');
+    shell.className = 'start-shell';
+    shell.innerHTML = '<p class="start-shell-status" role="status"></p>';
+    document.body.prepend(shell);
+    onTestFinished(() => shell.remove());
+    let setRootDone!: () => void;
+    const fixture = await setUp();
+    navigation.setRoot.mockImplementation(() => new Promise<void>((done) => (setRootDone = done)));
+    const app = fixture.componentInstance;
+    const shown = async () => {
+      await fixture.whenStable();
+      return !shell.hidden;
+    };
+    await settle();
+    expect(await shown()).toBe(true);
+    expect(shell.textContent).toBe('t:Cargando centros');
+
+    answerCentres({ status: 503 });
+    await settle();
+    expect(await shown()).toBe(false);
+    app.retryStart();
+    expect(await shown()).toBe(true);
+
+    answerCentres([{ id: 1 }, { id: 2 }]);
+    await settle();
+    // The first screen is on its way, not drawn yet.
+    expect(await shown()).toBe(true);
+    setRootDone();
+    await settle();
+    expect(await shown()).toBe(false);
+  });
+
   it('draws the side menu only once the first screen is up, with the entries of the moment, and runs the tapped one', async () => {
     let setRootDone!: () => void;
     const fixture = await setUp();

@@ -6,6 +6,7 @@ import {
   createComponent,
   DestroyRef,
   DOCUMENT,
+  effect,
   ElementRef,
   EnvironmentInjector,
   inject,
@@ -16,13 +17,9 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Constants } from '../config/constants';
 import { applyStartPageOverride } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
 import { SCREEN_TAGS, type ScreenName } from '../pages/index_pages';
@@ -49,6 +46,7 @@ import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
 import { subscribeNoticeRouter } from './notice-subscription';
 import { locateAndLoadCentros } from './position-loader';
+import { announceStartShell, showStartShell } from './start-shell';
 import { isNewerVersion } from './version-check';
 
 const ignore = () => undefined;
@@ -68,7 +66,7 @@ export const UPDATE_ALERT_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonNav, IonText, IonButton, TranslatePipe],
+  imports: [IonApp, IonNav, IonText, IonButton, TranslatePipe],
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
 })
@@ -111,14 +109,18 @@ export class MyApp implements AfterViewInit {
   readonly pages = signal<MenuEntry[]>([]);
   /** The first screen of the main stack; none until the centres load. */
   readonly rootPage = signal<ScreenName | undefined>(undefined);
-  /** The business's name, for the header shown while the centres load. */
-  readonly businessName: string;
+  /** The first screen has been drawn: the start page's start screen makes way for it. */
+  private readonly firstScreenDrawn = signal(false);
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
 
   constructor() {
     applyStartPageOverride(window.location.search);
-    this.businessName = Constants.BusinessSettings.NAME;
+    // The start page's start screen covers the start until there is something else to show.
+    effect(() => showStartShell(this.document, !this.firstScreenDrawn() && !this.startFailed()));
+    this.language
+      .get('Cargando centros')
+      .then((text) => announceStartShell(this.document, text), ignore);
     this.lifecycle.onResume(() => this.onResume());
     this.lifecycle.onPause(() => this.onPause());
     inject(DestroyRef).onDestroy(() => {
@@ -182,7 +184,13 @@ export class MyApp implements AfterViewInit {
     preloadScreen(this.document, SCREEN_TAGS[root]);
     if (root !== this.rootPage()) {
       this.rootPage.set(root);
-      this.navigation.setRoot(root).then(() => this.drawMenuLater(), ignore);
+      this.navigation.setRoot(root).then(
+        () => {
+          this.firstScreenDrawn.set(true);
+          this.drawMenuLater();
+        },
+        () => this.firstScreenDrawn.set(true),
+      );
     }
     const first = centros[0];
     if (first) {
