@@ -28,16 +28,44 @@ async function animationsSettled(page) {
   });
 }
 
-/** The violations axe finds on the page as it stands, one line each. */
+// Ionic's overlays tell when they begin to come or go.
+const OVERLAY_MOVES = ['Toast', 'Alert', 'Loading', 'Modal', 'Popover', 'ActionSheet'].flatMap(
+  (overlay) => [`ion${overlay}WillPresent`, `ion${overlay}WillDismiss`],
+);
+
+/** From now on, notes whether an overlay begins to come or go. */
+async function watchMoves(page) {
+  await page.evaluate((names) => {
+    if (!window.__overlayWatch) {
+      window.__overlayWatch = true;
+      for (const name of names)
+        document.addEventListener(name, () => (window.__overlayMoved = true));
+    }
+    window.__overlayMoved = false;
+  }, OVERLAY_MOVES);
+}
+
+async function movedMeanwhile(page) {
+  return page.evaluate(() => window.__overlayMoved);
+}
+
+/**
+ * The violations axe finds on the page as it stands, one line each. What axe reads while an
+ * overlay comes or goes (a toast timing out mid-check) is read again once it has settled.
+ */
 export async function axeViolations(page) {
-  await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) =>
-        `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
-    ),
-  );
+  for (let attempt = 1; ; attempt++) {
+    await animationsSettled(page);
+    await watchMoves(page);
+    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    if (attempt < 3 && (await movedMeanwhile(page))) continue;
+    return results.violations.flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      ),
+    );
+  }
 }
 
 /**
