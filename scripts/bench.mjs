@@ -12,11 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../e2e/support/static-server.mjs';
+import { DEMO_TOKEN } from '../stand-in/lib/demo-token.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 import { BUILD_ENV } from './build-env.mjs';
 import { kb, measureInitialDownload } from './bundle-size.mjs';
 import { findChromium } from './chromium.mjs';
-import { withDemoValues } from './content-policy.mjs';
 import { ROOT } from './settings.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
@@ -184,10 +184,8 @@ async function main() {
         { cwd: root, env },
       );
     starterBuild('the starter', STARTER_ROOT, STARTER_BUILD);
-    // The stand-in's token is the demo one.
-    const { TOKEN } = withDemoValues({});
     starterBuild('the data starter', DATA_STARTER_ROOT, DATA_STARTER_BUILD, [
-      `--define=__PLATFORM_TOKEN__=${JSON.stringify(TOKEN)}`,
+      `--define=__PLATFORM_TOKEN__=${JSON.stringify(DEMO_TOKEN)}`,
     ]);
 
     const targets = {
