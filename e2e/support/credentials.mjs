@@ -2,8 +2,15 @@
 // have left it (sealed with a non-extractable AES-GCM key in IndexedDB), and read back
 // every stored record as text to check what is kept.
 
-/** Stores the pair the way the app's browser credential store does. */
+/**
+ * Stores the pair the way the app's browser credential store does. It is planted from a
+ * page of the app's origin on which the app does not run (its favicon), so that a start-up
+ * of the app still reading the store cannot find half a pair, or a key it did not make, and
+ * clear it; the page is then back where it was.
+ */
 export async function plantLoginPair(page, email, password) {
+  const at = page.url();
+  await page.goto(new URL('/favicon.ico', at).href);
   await page.evaluate(
     async ([email, password]) => {
       const db = await new Promise((resolve, reject) => {
@@ -45,6 +52,7 @@ export async function plantLoginPair(page, email, password) {
     },
     [email, password],
   );
+  await page.goto(at);
 }
 
 /** The names of the credential entries currently stored. */
