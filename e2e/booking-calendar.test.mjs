@@ -10,13 +10,16 @@ import { startApp } from './support/harness.mjs';
 
 const NBSP = '\u00a0';
 
+// A Thursday that ends a year of 53 weeks: the strip's weeks run across the year's end.
+const TODAY = new Date(2026, 11, 31, 10, 0);
+
 let app;
-before(async () => (app = await startApp()));
+before(async () => (app = await startApp({ clock: TODAY })));
 after(() => app.close());
 
-/** The Monday of this week, `weeks` weeks on, at midnight (the machine's time, as the app's). */
+/** The Monday of this week, `weeks` weeks on, at midnight (the test's clock, as the app's). */
 function monday(weeks = 0) {
-  const day = new Date();
+  const day = app.now();
   day.setHours(0, 0, 0, 0);
   day.setDate(day.getDate() - ((day.getDay() + 6) % 7) + 7 * weeks);
   return day;
@@ -68,6 +71,21 @@ async function tapService(page, name) {
 const calendar = (page) => page.locator('page-calendar');
 const inView = (page) => calendar(page).locator('.semana:not([inert])');
 const heading = (page) => inView(page).locator('h2.rango').textContent();
+
+/** Waits for the week in view to be the one starting on `start`: a tap is drawn in a frame
+ * of its own, after the tap has returned. */
+async function weekInView(page, start) {
+  const expected = weekHeading(start);
+  await page
+    .waitForFunction(
+      (text) =>
+        document.querySelector('page-calendar .semana:not([inert]) h2.rango')?.textContent === text,
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await heading(page), expected);
+}
 const times = (page) => calendar(page).locator('ion-item.hora');
 
 /** Marbella lets clients choose: a service leads to the employees, and the first available
@@ -126,10 +144,10 @@ test('the calendar opens on this week, moves a week per button tap and lists a d
   await calendar(page)
     .getByRole('heading', { level: 1, name: t('en', 'Selecciona una hora') })
     .waitFor();
-  assert.equal(await heading(page), weekHeading(monday()));
-  assert.equal(asked[0].fecha, fecha(new Date()));
+  await weekInView(page, monday());
+  assert.equal(asked[0].fecha, fecha(app.now()));
   const today = inView(page).locator('.dia.elegido');
-  assert.equal(await today.textContent().then((text) => text.trim()), String(new Date().getDate()));
+  assert.equal(await today.textContent().then((text) => text.trim()), String(app.now().getDate()));
   assert.equal(await today.getAttribute('aria-pressed'), 'true');
 
   const next = calendar(page).getByRole('button', {
@@ -143,19 +161,21 @@ test('the calendar opens on this week, moves a week per button tap and lists a d
   await next.click();
   await next.click();
   await previous.click();
-  assert.equal(await heading(page), weekHeading(monday(1)));
+  await weekInView(page, monday(1));
   // Moving changes neither the chosen day nor the request.
   assert.equal(asked.length, 1);
   assert.equal(await inView(page).locator('.dia.elegido').count(), 0);
 
   await previous.click();
   await previous.click();
-  assert.equal(await heading(page), weekHeading(monday(-1)));
+  await weekInView(page, monday(-1));
   assert.equal(await inView(page).locator('.dia:not([disabled])').count(), 0);
   await next.click();
+  await weekInView(page, monday());
 
   // Next Monday: open from 09:00, so it has free times.
   await next.click();
+  await weekInView(page, monday(1));
   await tapDay(page, 'Monday');
   assert.equal(asked.at(-1).fecha, fecha(monday(1)));
   const listed = await times(page).allTextContents();
@@ -218,6 +238,7 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
   await calendar(page)
     .getByRole('button', { name: t('en', 'Semana siguiente') })
     .click();
+  await weekInView(page, monday(1));
   await tapDay(page, 'Tuesday');
   const before = await times(page).allTextContents();
   await times(page).nth(1).click();
@@ -232,7 +253,7 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 
   // The calendar is as it was: the same week, day and times, and nothing asked again.
-  assert.equal(await heading(page), weekHeading(monday(1)));
+  await weekInView(page, monday(1));
   assert.match(await inView(page).locator('.dia.elegido').getAttribute('aria-label'), /^Tuesday/);
   assert.deepEqual(await times(page).allTextContents(), before);
   assert.equal(asked.length, 2);
@@ -270,6 +291,6 @@ test('a modification from my bookings leads through the looked-up service’s em
   );
   await choice.locator('ion-item.empleado', { hasText: 'Javier' }).click();
   await calendarAtRest(page);
-  assert.deepEqual(asked, [{ fecha: fecha(new Date()), centro: '11', empleado: '203' }]);
+  assert.deepEqual(asked, [{ fecha: fecha(app.now()), centro: '11', empleado: '203' }]);
   await page.context().close();
 });
