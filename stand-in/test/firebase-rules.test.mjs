@@ -1,11 +1,11 @@
-// The shipped database.rules.json, evaluated offline by targaryen: who may read and write
-// each location of the chat's layout. The storage rules' policy, in the code the local
-// Storage enforces, is checked the same way.
+// The shipped database.rules.json, evaluated offline by targaryen (as the local database
+// enforces it): who may read and write each location of the chat's layout. The shipped
+// storage.rules, as the local Storage reads and enforces it, is checked the same way.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { readDatabaseRules } from '../firebase/server.mjs';
-import { storageAllows } from '../firebase/storage-rules.mjs';
+import { allows, parseStorageRules, storageAllows } from '../firebase/storage-rules.mjs';
 
 const require = createRequire(import.meta.url);
 const targaryen = require('targaryen');
@@ -451,45 +451,148 @@ test('who may write what', () => {
   }
 });
 
-test('the storage policy: a user uploads PNG pictures under their id, read by them and the centre', () => {
+test('storage.rules: a user uploads PNG pictures into her own conversations, read by her and the centre', () => {
   const png = { contentType: 'image/png', size: 2048 };
+  const object = '12/11_1700000000000.png';
   const cases = [
     // [who, identity, operation, object name, object uploaded, allowed]
-    ['Ana', ANA, 'create', '12/11_1700000000000.png', png, true],
-    ['Ana', ANA, 'create', '13/11_1700000000000.png', png, false],
-    [
-      'Ana, not a PNG',
-      ANA,
-      'create',
-      '12/11_1700000000000.png',
-      { ...png, contentType: 'image/jpeg' },
-      false,
-    ],
-    [
-      'Ana, too big',
-      ANA,
-      'create',
-      '12/11_1700000000000.png',
-      { ...png, size: 10 * 1024 * 1024 },
-      false,
-    ],
+    ['Ana', ANA, 'create', object, png, true],
+    ['Ana, to another centre', ANA, 'create', '12/12_1700000000000.png', png, true],
+    ['Ana, the largest picture', ANA, 'create', object, { ...png, size: 10 * 1024 * 1024 }, true],
+    ['Ana, into Luis’s', ANA, 'create', '13/11_1700000000000.png', png, false],
+    ['Ana, not a PNG', ANA, 'create', object, { ...png, contentType: 'image/jpeg' }, false],
+    ['Ana, not a picture', ANA, 'create', object, { ...png, contentType: 'text/html' }, false],
+    ['Ana, too big', ANA, 'create', object, { ...png, size: 10 * 1024 * 1024 + 1 }, false],
+    ['Ana, empty', ANA, 'create', object, { ...png, size: 0 }, false],
     ['Ana, another name', ANA, 'create', '12/foto.png', png, false],
+    ['Ana, another kind of name', ANA, 'create', '12/11_1700000000000.svg', png, false],
     ['Ana, in the root', ANA, 'create', '11_1700000000000.png', png, false],
-    ['Ana, replacing', ANA, 'update', '12/11_1700000000000.png', png, false],
-    ['Ana', ANA, 'delete', '12/11_1700000000000.png', undefined, false],
-    ['Marbella', MARBELLA, 'create', '12/11_1700000000000.png', png, false],
-    ['nobody', NOBODY, 'create', '12/11_1700000000000.png', png, false],
-    ['Ana', ANA, 'read', '12/11_1700000000000.png', undefined, true],
-    ['Luis', LUIS, 'read', '12/11_1700000000000.png', undefined, false],
-    ['Marbella', MARBELLA, 'read', '12/11_1700000000000.png', undefined, true],
-    ['Barcelona', BARCELONA, 'read', '12/11_1700000000000.png', undefined, false],
-    ['nobody', NOBODY, 'read', '12/11_1700000000000.png', undefined, false],
+    ['Ana, a folder deeper', ANA, 'create', '12/11/11_1700000000000.png', png, false],
+    ['Ana, replacing', ANA, 'update', object, png, false],
+    ['Ana', ANA, 'delete', object, undefined, false],
+    ['Marbella', MARBELLA, 'create', object, png, false],
+    [
+      'Marbella, into its own folder',
+      MARBELLA,
+      'create',
+      'centro-11/11_1700000000000.png',
+      png,
+      false,
+    ],
+    ['Marbella', MARBELLA, 'delete', object, undefined, false],
+    ['nobody', NOBODY, 'create', object, png, false],
+    ['Ana', ANA, 'read', object, undefined, true],
+    ['Luis', LUIS, 'read', object, undefined, false],
+    ['Marbella', MARBELLA, 'read', object, undefined, true],
+    ['Barcelona', BARCELONA, 'read', object, undefined, false],
+    ['Marbella, a number as claim', MARBELLA_NUMBER, 'read', object, undefined, false],
+    ['nobody', NOBODY, 'read', object, undefined, false],
   ];
-  for (const [name, auth, operation, object, resource, allowed] of cases) {
+  for (const [name, auth, operation, objectName, resource, allowed] of cases) {
     assert.equal(
-      storageAllows(operation, { name: object, auth, resource }),
+      storageAllows(operation, { name: objectName, auth, resource }),
       allowed,
-      `${name}: ${operation} ${object}`,
+      `${name}: ${operation} ${objectName}`,
     );
   }
+});
+
+// The local Storage reads storage.rules itself; these check its reading of the language
+// on small rules of their own.
+const rulesOf = (body) =>
+  parseStorageRules(`rules_version = '2';
+service firebase.storage {
+  match /b/{bucket}/o {
+    ${body}
+  }
+}`);
+
+test('storage rules are read as written: paths, operations and conditions', () => {
+  const cases = [
+    // [rules, operation, object name, identity, allowed]
+    ['match /{a}/{b} { allow read; }', 'read', '1/2.png', NOBODY, true],
+    ['match /{a}/{b} { allow read; }', 'read', '1/2/3.png', NOBODY, false],
+    ['match /{a}/{b} { allow read; }', 'create', '1/2.png', ANA, false],
+    ['match /{all=**} { allow write: if all == "12/x/y"; }', 'create', '12/x/y', ANA, true],
+    ['match /{all=**} { allow write: if all == "12/x/y"; }', 'delete', '12/x/z', ANA, false],
+    ['match /pub/{f} { allow get: if f.size() < 6; }', 'read', 'pub/a.png', NOBODY, true],
+    ['match /pub/{f} { allow get: if f.size() < 6; }', 'read', 'pub/ab.png', NOBODY, false],
+    ['match /pub/{f} { allow get: if f.size() < 6; }', 'read', 'priv/a.png', NOBODY, false],
+    ['match /{u}/{f} { allow read: if request.auth.uid == u; }', 'read', '12/a', ANA, true],
+    // A field that is not there is an error, which allows nothing, even negated...
+    [
+      'match /{u}/{f} { allow read: if request.auth.token.centro == "11"; }',
+      'read',
+      '12/a',
+      ANA,
+      false,
+    ],
+    [
+      'match /{u}/{f} { allow read: if !(request.auth.token.centro == "11"); }',
+      'read',
+      '12/a',
+      ANA,
+      false,
+    ],
+    ['match /{u}/{f} { allow read: if request.auth.uid == u; }', 'read', '12/a', NOBODY, false],
+    // ...but counts as false beside || and &&.
+    [
+      'match /{u}/{f} { allow read: if request.auth.token.centro == "11" || u == "12"; }',
+      'read',
+      '12/a',
+      ANA,
+      true,
+    ],
+    [
+      'match /{u}/{f} { allow read: if "centro" in request.auth.token; }',
+      'read',
+      '12/a',
+      MARBELLA,
+      true,
+    ],
+    [
+      'match /{u}/{f} { allow read: if f.split("_")[0] == "11" && f.matches("[0-9_]+"); }',
+      'read',
+      '1/11_2',
+      NOBODY,
+      true,
+    ],
+    ['match /{u}/{f} { allow read: if f.matches("[0-9]+"); }', 'read', '1/11_2', NOBODY, false],
+    ['match /{u}/{f} { allow read: if f.split("_")[5] == "11"; }', 'read', '1/11_2', NOBODY, false],
+    [
+      'match /{u}/{f} { allow read: if 10 * 1024 * 1024 == 10485760 && 7 % 4 - 1 == 2; }',
+      'read',
+      '1/a',
+      NOBODY,
+      true,
+    ],
+    // Two allows: either one is enough.
+    [
+      'match /{u}/{f} { allow read: if false; allow read: if u == "1"; }',
+      'read',
+      '1/a',
+      NOBODY,
+      true,
+    ],
+  ];
+  for (const [rules, operation, name, auth, allowed] of cases) {
+    assert.equal(
+      allows(rulesOf(rules), operation, { name, auth }),
+      allowed,
+      `${rules}: ${operation} ${name}`,
+    );
+  }
+});
+
+test('storage rules that the local Storage cannot read stop it from starting', () => {
+  for (const body of [
+    'match /{u} { allow read: if exists(/databases/x); }',
+    'function mine() { return true; } match /{u} { allow read: if mine(); }',
+    'match /{u} { allow read: if request.time < timestamp.date(2030, 1, 1); }',
+    'match /{u} { allow read, wrte; }',
+    'match /{u}/{rest=**}/x { allow read; }',
+  ]) {
+    assert.throws(() => rulesOf(body), SyntaxError, body);
+  }
+  assert.throws(() => parseStorageRules('service cloud.firestore { }'), SyntaxError);
 });
