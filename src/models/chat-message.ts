@@ -2,6 +2,9 @@ import { asNumber, asText, objectOrEmpty } from './platform-object';
 
 export type ChatSide = 'usuario' | 'centro';
 
+/** The longest text of a message that the chat's database takes (database.rules.json). */
+export const CHAT_TEXT_MAX_LENGTH = 4000;
+
 /** One message of a conversation between a user and a centre. */
 export class ChatMessage {
   /** Server time in milliseconds. */

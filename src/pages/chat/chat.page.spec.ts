@@ -283,6 +283,11 @@ describe('ChatPage', () => {
   describe('sending', () => {
     beforeEach(setUp);
 
+    it('takes no longer a text than the database accepts', async () => {
+      await open();
+      expect(host.querySelector<HTMLIonTextareaElement>('ion-textarea')!.maxlength).toBe(4000);
+    });
+
     it.each([
       ['a text', 'Hola', 'Hola'],
       ['a text with the Enter key’s line break', 'Hola\n', 'Hola'],
