@@ -30,9 +30,10 @@ import { GeolocationPort } from '../platform/geolocation';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenPort } from '../platform/splash-screen';
 import { StatusBarPort } from '../platform/status-bar';
-import { ApiError } from '../providers/api/api-error';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
+import { CENTRES_NO_CONNECTION, failureText, SESSION_CLOSED } from '../providers/failure-texts';
+import { Notices } from '../providers/notices';
 import { LanguageProvider } from '../providers/language-provider';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
@@ -50,12 +51,6 @@ import { announceStartShell, showStartShell } from './start-shell';
 import { isNewerVersion } from './version-check';
 
 const ignore = () => undefined;
-
-/** The platform refused the request (a 4xx answer), as opposed to not answering it. */
-function isRefusal(error: unknown): boolean {
-  const status = error instanceof ApiError ? error.status : null;
-  return status !== null && status >= 400 && status < 500;
-}
 
 /** Delay before the update alert shows. */
 export const UPDATE_ALERT_DELAY_MS = 200;
@@ -90,6 +85,7 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
+  private readonly notices = inject(Notices);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
@@ -113,6 +109,8 @@ export class MyApp implements AfterViewInit {
   private readonly firstScreenDrawn = signal(false);
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
+  /** Why the first centre load failed, in words for the user (a catalogue key). */
+  readonly startFailure = signal(CENTRES_NO_CONNECTION);
 
   constructor() {
     applyStartPageOverride(window.location.search);
@@ -155,7 +153,10 @@ export class MyApp implements AfterViewInit {
     };
     this.events.subscribe('login:successfully', onLogin);
     this.events.subscribe('register:successfully', onLogin);
-    this.events.subscribe('logout:successfully', () => this.generatePages());
+    this.events.subscribe('logout:successfully', () => {
+      this.generatePages();
+      this.notices.show(SESSION_CLOSED, 'info').catch(ignore);
+    });
     void this.checkLogin();
     locateAndLoadCentros(this.platform, this.geolocation, this.centro_manager, () =>
       this.loadCentros().catch(ignore),
@@ -170,6 +171,7 @@ export class MyApp implements AfterViewInit {
       centros = await this.centro_manager.getAll();
     } catch (error) {
       if (!this.rootPage()) {
+        this.startFailure.set(failureText('centros', error).key);
         this.startFailed.set(true);
         this.splashScreen.hide().catch(ignore);
       }
@@ -283,8 +285,8 @@ export class MyApp implements AfterViewInit {
 
   /**
    * Logs the user in again from the stored pair, or clears a partial one. Only a refusal
-   * (a 4xx answer) forgets the pair: without an answer, or on a server failure, the user
-   * stays signed out for now and the next start or resume tries again.
+   * of the pair forgets it: without an answer, or on a fault of the platform, the user
+   * stays signed out for now, is told so and why, and the next start or resume tries again.
    */
   async checkLogin(): Promise<void> {
     this.restoreOnResume = false;
@@ -297,10 +299,12 @@ export class MyApp implements AfterViewInit {
         await this.user_manager.checkLogin(email, password);
         return;
       } catch (error) {
-        if (!isRefusal(error)) {
+        const text = failureText('relogin', error);
+        if (text) {
           this.restoreOnResume = true;
           this.user_manager.isLogged = false;
           this.generatePages();
+          this.notices.showFailureText(text).catch(ignore);
           return;
         }
       }
