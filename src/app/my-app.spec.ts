@@ -428,6 +428,23 @@ describe('MyApp', () => {
     answerCentres([]);
   });
 
+  it.each<[string, Setup['stored'], boolean]>([
+    ['the built-in business’s pair', { email: 'ana@example.com', password: 'v1' }, false],
+    ['its own pair', { 'email@102': 'luis@example.com', 'password@102': 'v2' }, true],
+  ])(
+    'under another business named by the start page, logs in again only with %s',
+    async (_case, stored, used) => {
+      Object.assign(Constants.BusinessSettings, { SLUG: 'demo-uno', EMPRESA_ID: 102 });
+      await setUp({ stored });
+      await settle();
+      if (used) expect(user.checkLogin).toHaveBeenCalledWith('luis@example.com', 'v2');
+      else expect(user.checkLogin).not.toHaveBeenCalled();
+      // Another business's pair stays where it was.
+      if (!used) expect([...store.keys()]).toEqual(['email', 'password']);
+      http.expectOne((r) => r.url === apiUrl('centros/demo-uno')).flush('[]');
+    },
+  );
+
   it('tries a stored login again on resume after it went unanswered at start', async () => {
     let attempt = 0;
     await setUp({

@@ -39,7 +39,7 @@ import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
-import { UserManager } from '../providers/managers/user-manager';
+import { credentialKey, UserManager } from '../providers/managers/user-manager';
 import { preloadPicture, preloadScreen } from './origin-hints';
 import { whenIdle } from './when-idle';
 import { BackNavigation } from './back-navigation';
@@ -290,9 +290,11 @@ export class MyApp implements AfterViewInit {
    */
   async checkLogin(): Promise<void> {
     this.restoreOnResume = false;
+    // The pair of the business the app serves; another business's pair is left alone.
+    const keys = { email: credentialKey('email'), password: credentialKey('password') };
     const [email, password] = await Promise.all([
-      this.credentials.get('email'),
-      this.credentials.get('password'),
+      this.credentials.get(keys.email),
+      this.credentials.get(keys.password),
     ]).catch(() => [null, null]);
     if (email && password) {
       try {
@@ -309,8 +311,8 @@ export class MyApp implements AfterViewInit {
         }
       }
     }
-    this.credentials.remove('email').catch(ignore);
-    this.credentials.remove('password').catch(ignore);
+    this.credentials.remove(keys.email).catch(ignore);
+    this.credentials.remove(keys.password).catch(ignore);
     this.user_manager.isLogged = false;
     this.generatePages();
   }
