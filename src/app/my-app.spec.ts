@@ -423,9 +423,12 @@ describe('MyApp', () => {
     expect(store.size).toBe(kept ? 2 : 0);
     expect(user.isLogged).toBe(false);
     expect(visibleMenu(fixture.componentInstance)).toContain('iniciar-sesion');
+    // Told once the centres have chosen the language.
+    await settle();
+    expect(toasts).toEqual([]);
+    answerCentres([]);
     await vi.waitFor(() => expect(toasts).toHaveLength(cause ? 1 : 0));
     expect(toasts).toEqual(cause ? [`danger t:${NOT_SIGNED_IN_FOR_NOW}: t:${cause}`] : []);
-    answerCentres([]);
   });
 
   it.each<[string, Setup['stored'], boolean]>([

@@ -109,6 +109,9 @@ export class MyApp implements AfterViewInit {
   private readonly firstScreenDrawn = signal(false);
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
+  /** Settles once the first centre load has ended, its language chosen when it loaded. */
+  private firstLoadEnded!: () => void;
+  private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
   /** Why the first centre load failed, in words for the user (a catalogue key). */
   readonly startFailure = signal(CENTRES_NO_CONNECTION);
 
@@ -175,6 +178,7 @@ export class MyApp implements AfterViewInit {
         this.startFailed.set(true);
         this.splashScreen.hide().catch(ignore);
       }
+      this.firstLoadEnded();
       throw error;
     }
     this.startFailed.set(false);
@@ -202,6 +206,7 @@ export class MyApp implements AfterViewInit {
     }
     if (centros.some((centro) => centro.chatActivo)) this.showChat.set(true);
     this.generatePages();
+    this.firstLoadEnded();
     return centros;
   }
 
@@ -306,7 +311,8 @@ export class MyApp implements AfterViewInit {
           this.restoreOnResume = true;
           this.user_manager.isLogged = false;
           this.generatePages();
-          this.notices.showFailureText(text).catch(ignore);
+          // Told in the language of the centres, once they have chosen it.
+          this.firstLoad.then(() => this.notices.showFailureText(text)).catch(ignore);
           return;
         }
       }
