@@ -31,9 +31,8 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenPort } from '../platform/splash-screen';
 import { StatusBarPort } from '../platform/status-bar';
 import { BackButtonLabel } from '../providers/back-button-label';
+import { isLoginRefusal } from '../providers/api/login-refusal';
 import { Events } from '../providers/events';
-import { CENTRES_NO_CONNECTION, failureText, SESSION_CLOSED } from '../providers/failure-texts';
-import { Notices } from '../providers/notices';
 import { LanguageProvider } from '../providers/language-provider';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
@@ -47,6 +46,7 @@ import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
 import { subscribeNoticeRouter } from './notice-subscription';
 import { locateAndLoadCentros } from './position-loader';
+import { CENTRES_NO_CONNECTION, startFailureText } from './start-failure';
 import { announceStartShell, showStartShell } from './start-shell';
 import { isNewerVersion } from './version-check';
 
@@ -85,7 +85,6 @@ export class MyApp implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
-  private readonly notices = inject(Notices);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
@@ -158,7 +157,9 @@ export class MyApp implements AfterViewInit {
     this.events.subscribe('register:successfully', onLogin);
     this.events.subscribe('logout:successfully', () => {
       this.generatePages();
-      this.notices.show(SESSION_CLOSED, 'info').catch(ignore);
+      this.feedback()
+        .then(({ texts, notices }) => notices.show(texts.SESSION_CLOSED, 'info'))
+        .catch(ignore);
     });
     void this.checkLogin();
     locateAndLoadCentros(this.platform, this.geolocation, this.centro_manager, () =>
@@ -174,7 +175,7 @@ export class MyApp implements AfterViewInit {
       centros = await this.centro_manager.getAll();
     } catch (error) {
       if (!this.rootPage()) {
-        this.startFailure.set(failureText('centros', error).key);
+        this.startFailure.set(startFailureText(error));
         this.startFailed.set(true);
         this.splashScreen.hide().catch(ignore);
       }
@@ -306,13 +307,17 @@ export class MyApp implements AfterViewInit {
         await this.user_manager.checkLogin(email, password);
         return;
       } catch (error) {
-        const text = failureText('relogin', error);
-        if (text) {
+        if (!isLoginRefusal(error)) {
           this.restoreOnResume = true;
           this.user_manager.isLogged = false;
           this.generatePages();
           // Told in the language of the centres, once they have chosen it.
-          this.firstLoad.then(() => this.notices.showFailureText(text)).catch(ignore);
+          Promise.all([this.feedback(), this.firstLoad])
+            .then(([{ texts, notices }]) => {
+              const text = texts.failureText('relogin', error);
+              return text && notices.showFailureText(text);
+            })
+            .catch(ignore);
           return;
         }
       }
@@ -321,6 +326,15 @@ export class MyApp implements AfterViewInit {
     this.credentials.remove(keys.password).catch(ignore);
     this.user_manager.isLogged = false;
     this.generatePages();
+  }
+
+  /** The failure texts and the notices, fetched when first needed: the start does without. */
+  private async feedback() {
+    const [texts, { Notices }] = await Promise.all([
+      import('../providers/failure-texts'),
+      import('../providers/notices'),
+    ]);
+    return { texts, notices: this.injector.get(Notices) };
   }
 
   signInWithCustomTokenFirebase(): void {

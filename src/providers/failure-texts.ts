@@ -1,5 +1,14 @@
+import {
+  BUSINESS_NOT_FOUND,
+  CENTRES_NO_CONNECTION,
+  CENTRES_SERVER_FAILED,
+  startFailureText,
+} from '../app/start-failure';
 import { ApiError } from './api/api-error';
+import { isLoginRefusal } from './api/login-refusal';
 import { NO_CONNECTION, UNREADABLE_ANSWER } from './notices';
+
+export { BUSINESS_NOT_FOUND, CENTRES_NO_CONNECTION, CENTRES_SERVER_FAILED, isLoginRefusal };
 
 /** A refused login: the e-mail or the password is wrong. For a refusal only. */
 export const LOGIN_FAILURE = 'Error en el inicio de sesión. Email o contraseña incorrectos.';
@@ -10,13 +19,6 @@ export const SERVER_FAILED =
   'El servidor no ha podido atender la solicitud. Inténtalo de nuevo más tarde.';
 /** A stored login that could not be restored at start: the user is signed out for now. */
 export const NOT_SIGNED_IN_FOR_NOW = 'Por ahora no has iniciado sesión';
-/** The first centre load got no answer. */
-export const CENTRES_NO_CONNECTION = 'No se han podido cargar los centros. Comprueba tu conexión.';
-/** The platform knows no business of the app's slug. */
-export const BUSINESS_NOT_FOUND = 'No se ha encontrado el negocio.';
-/** The first centre load failed on the platform's side. */
-export const CENTRES_SERVER_FAILED =
-  'El servidor no ha podido cargar los centros. Inténtalo de nuevo más tarde.';
 /** The platform has no user with the e-mail given for a password recovery. */
 export const NO_USER_WITH_EMAIL = 'No hay ningún usuario con ese email';
 /** A password recovery that failed on the platform's side. */
@@ -35,15 +37,6 @@ export interface FailureText {
 
 function statusOf(error: unknown): number | null {
   return error instanceof ApiError ? error.status : 0;
-}
-
-/**
- * The platform refused the login pair: a 4xx answer, except those that say nothing about
- * the pair (404: the login address is not there; 408 and 429: asked to wait).
- */
-export function isLoginRefusal(error: unknown): boolean {
-  const status = statusOf(error);
-  return status !== null && status >= 400 && status < 500 && ![404, 408, 429].includes(status);
 }
 
 /** What the platform's failure was, for the user: no answer, an unreadable one, or a fault. */
@@ -74,9 +67,7 @@ export function failureText(request: FailingRequest, error: unknown): FailureTex
       if (isLoginRefusal(error)) return undefined;
       return { key: NOT_SIGNED_IN_FOR_NOW, cause: causeOf(status) };
     case 'centros':
-      if (status === 0) return { key: CENTRES_NO_CONNECTION };
-      if (status === 404) return { key: BUSINESS_NOT_FOUND };
-      return { key: CENTRES_SERVER_FAILED };
+      return { key: startFailureText(error) };
     case 'recovery':
       if (status === 404) return { key: NO_USER_WITH_EMAIL };
       if (status === 0) return { key: NO_CONNECTION };
