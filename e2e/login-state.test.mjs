@@ -56,15 +56,12 @@ test('logging out from the profile closes the user area: nothing of the user sta
   await page.context().close();
 });
 
-/** The side menu's entries on a one-centre business's centre screen. */
+/** The side menu's entries on a one-centre business's centre screen; the menu stays open. */
 async function centreMenuTexts(page) {
   await page.locator('page-centro ion-menu-button').click();
   const menu = page.locator('ion-menu.show-menu');
   await menu.locator('ion-item').first().waitFor();
-  const texts = (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
-  await page.locator('ion-menu').evaluate((element) => element.close());
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  return texts;
+  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
 }
 
 test('a stored login belongs to the business it was made for', async () => {
@@ -80,7 +77,6 @@ test('a stored login belongs to the business it was made for', async () => {
   ]);
 
   // Logged in through that business's start page...
-  await page.locator('page-centro ion-menu-button').click();
   await page.locator('ion-menu.show-menu [data-menu="iniciar-sesion"]').click();
   const entry = page.locator('page-acceder');
   await entry.getByRole('button', { name: t('pt', 'inicia sesión con tu email') }).click();

@@ -72,7 +72,7 @@ test('a failed start offers a retry that loads the centres', async () => {
   await retry.waitFor();
   assert.match(
     await page.locator('.start-state').innerText(),
-    /No se han podido cargar los centros/,
+    /El servidor no ha podido cargar los centros/,
   );
   await retry.click();
   await page.locator('page-listado-centros ion-card').first().waitFor();
@@ -96,16 +96,15 @@ test('a start page naming a business the platform does not know says so, not “
   await page.context().close();
 });
 
-test('a first load that the platform fails says the server failed, not “check your connection”', async () => {
+test('a first load that gets no answer asks to check the connection', async () => {
   const page = await app.newPage();
-  await page.route('**/v1/centros/**', (route) => route.fulfill({ status: 500, body: 'caído' }));
+  await page.route('**/v1/centros/**', (route) => route.abort('connectionfailed'));
   await page.goto(app.url);
   const state = page.locator('.start-state');
   await state.getByRole('button', { name: 'Reintentar' }).waitFor();
   assert.match(
     await state.innerText(),
-    /El servidor no ha podido cargar los centros\. Inténtalo de nuevo más tarde\./,
+    /No se han podido cargar los centros\. Comprueba tu conexión\./,
   );
-  assert.doesNotMatch(await state.innerText(), /Comprueba tu conexión/);
   await page.context().close();
 });
