@@ -1,3 +1,4 @@
+import { pictureAddress } from './picture-address';
 import { asNumber, asText, objectOrEmpty } from './platform-object';
 
 export type ChatSide = 'usuario' | 'centro';
@@ -12,7 +13,7 @@ export class ChatMessage {
   name?: string;
   message?: string;
   who?: ChatSide;
-  /** Address of an attached picture, or empty. */
+  /** Address of an attached picture; none when there is none or it may not be shown. */
   file?: string;
 
   constructor(data?: unknown) {
@@ -22,6 +23,6 @@ export class ChatMessage {
     this.message = asText(o['message']);
     const who = o['who'];
     this.who = who === 'usuario' || who === 'centro' ? who : undefined;
-    this.file = asText(o['file']);
+    this.file = pictureAddress(o['file']);
   }
 }

@@ -181,4 +181,13 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha elegido ninguna imagen',
   'No se ha podido leer la imagen',
   'Conversaciones sin leer',
+  'No se ha podido iniciar sesión',
+  'El servidor no ha podido atender la solicitud. Inténtalo de nuevo más tarde.',
+  'Por ahora no has iniciado sesión',
+  'No se han podido cargar los centros. Comprueba tu conexión.',
+  'No se ha encontrado el negocio.',
+  'El servidor no ha podido cargar los centros. Inténtalo de nuevo más tarde.',
+  'No hay ningún usuario con ese email',
+  'No se ha podido solicitar la recuperación de la contraseña',
+  'Has cerrado la sesión',
 ];

@@ -34,7 +34,7 @@ function centroData(extra: object = {}): object {
     direccion: 'Carrer del Consell de Cent 250',
     codigo_postal: '08011',
     city: { id: 2, nombre: 'Barcelona' },
-    logo_absolute_path: 'http://127.0.0.1/images/logo.svg',
+    logo_absolute_path: 'https://127.0.0.1/images/logo.svg',
     widget_pago_reserva: 1,
     stripe_public_key: 'pk_test_demo',
     paypal_public_key: 'sb-demo-client-id',
@@ -330,7 +330,7 @@ describe('ConfirmarReservaPage', () => {
     ]);
     expect(texts('.cliente .bloque p')).toEqual(['Ana López', 'ana@example.com', '600111222']);
     expect(host().querySelector('.logo img')!.getAttribute('src')).toBe(
-      'http://127.0.0.1/images/logo.svg',
+      'https://127.0.0.1/images/logo.svg',
     );
     expect(texts('ion-title')).toEqual(['Confirmar reserva']);
   });
