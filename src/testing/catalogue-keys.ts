@@ -181,4 +181,9 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha elegido ninguna imagen',
   'No se ha podido leer la imagen',
   'Conversaciones sin leer',
+  'La reserva no se ha realizado. Puedes volver a intentarlo.',
+  'No se ha podido comprobar si la reserva se ha realizado. Revisa tus reservas antes de volver a intentarlo',
+  'El servidor no ha podido atender la petición',
+  'La reserva no se ha cancelado y sigue pendiente',
+  'No se ha podido comprobar si la reserva se ha cancelado. Revisa tus reservas',
 ];
