@@ -58,12 +58,11 @@ export class BookingNotices {
    * message where it sent one, an unreadable answer as such, and a server fault otherwise.
    */
   async causeOf(error: unknown): Promise<string> {
-    if (error instanceof ApiError) {
-      if (error.status === 0) return this.language.get(NO_CONNECTION);
-      const message = error.platformMessage;
-      if (message) return message;
-      if (error.status === null) return this.language.get(UNREADABLE_ANSWER);
-    }
+    if (!(error instanceof ApiError)) return this.notices.causeOf(error);
+    if (error.status === 0) return this.language.get(NO_CONNECTION);
+    const message = error.platformMessage;
+    if (message) return message;
+    if (error.status === null) return this.language.get(UNREADABLE_ANSWER);
     return this.language.get(SERVER_FAULT);
   }
 }

@@ -5,10 +5,11 @@ import { ApiError } from '../api/api-error';
 /**
  * Whether a request's failure leaves open that the platform carried it out: no answer
  * (none in time, or the connection reset), a server fault that may have come after the
- * work was done, or a success answer that could not be read. A refusal (4xx) was not.
+ * work was done, or a success answer that could not be read. A refusal (4xx) was not, nor
+ * a fault of the app's own before anything was sent (every answer comes as an `ApiError`).
  */
 export function mayHaveBeenCarriedOut(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return true;
+  if (!(error instanceof ApiError)) return false;
   return error.status === null || error.status === 0 || error.status >= 500;
 }
 
