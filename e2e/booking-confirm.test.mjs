@@ -466,3 +466,33 @@ test('a modification from my bookings goes the same road and ends "Reserva modif
   );
   await page.context().close();
 });
+
+test('a modification whose answer is lost is found at its new time: booking done, moved once', async () => {
+  const PENDING = 5011; // Ana's, at Marbella, eight days ahead
+  const { page, seen } = await signedIn('ana@example.com');
+  const language = () => page.evaluate(() => document.documentElement.lang);
+  await page.locator('page-listado-centros ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu [data-menu="reservas"]').click();
+  const item = page.locator(`page-reservas ion-item-sliding[data-reserva="${PENDING}"]`);
+  await item.locator('button.pista').click();
+  await item.locator('ion-item-option.modificar').click();
+  await dialog(page)
+    .getByRole('button', { name: t(await language(), 'Ir al calendario') })
+    .click();
+  const confirmation = await reachConfirmation(page);
+  const carried = await loseFirstAnswer(page, 'PUT');
+  await mainButton(confirmation).click();
+  await bookingDone(page, await language(), 'Reserva modificada con éxito');
+
+  assert.deepEqual(carried, [200]);
+  assert.deepEqual(
+    seen.bookings.map(({ method, body }) => [method, body.id]),
+    [['PUT', PENDING]],
+  );
+  const [{ body }] = seen.bookings;
+  const { body: listed } = await platform('reservas/1001?empresa=101');
+  const moved = listed.find((reserva) => reserva.id === PENDING);
+  assert.deepEqual([moved.fecha, moved.hora_inicio], [body.fecha, body.hora]);
+  await page.context().close();
+});
