@@ -190,4 +190,9 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No hay ningún usuario con ese email',
   'No se ha podido solicitar la recuperación de la contraseña',
   'Has cerrado la sesión',
+  'La reserva no se ha realizado. Puedes volver a intentarlo.',
+  'No se ha podido comprobar si la reserva se ha realizado. Revisa tus reservas antes de volver a intentarlo',
+  'El servidor no ha podido atender la petición',
+  'La reserva no se ha cancelado y sigue pendiente',
+  'No se ha podido comprobar si la reserva se ha cancelado. Revisa tus reservas',
 ];

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +41,12 @@ export class CalendarPage {
   readonly user_manager = inject(UserManager);
   private readonly navigation = inject(Navigation);
   readonly back = inject(BackButtonLabel);
+  private readonly week = viewChild(CalendarWeekComponent);
+
+  /** Back from a booking that failed: the times shown may be taken by now. */
+  ionViewWillEnter(): void {
+    if (this.reserva_manager.takeStaleTimes()) void this.week()?.fetchHoras();
+  }
 
   onTimeSelect(event: TimeSelection): Promise<void> {
     const reserva = this.reserva_manager.reserva;
