@@ -5,7 +5,7 @@ import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
-import { toast } from './support/steps.mjs';
+import { showNextWeek, toast } from './support/steps.mjs';
 
 // The business with Valencia alone, which takes PayPal only.
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
@@ -69,13 +69,7 @@ async function reachConfirmation(page, service) {
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
   if (await empleado.isVisible()) await empleado.click();
-  await calendar.locator('button.siguiente').click();
-  const days = calendar.locator('.semana:not([inert]) button.dia:not([disabled])');
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
+  const days = await showNextWeek(page);
   await days.nth(2).click();
   await calendar.locator('ion-item.hora').first().click();
   const confirmation = page.locator('page-confirmar-reserva');

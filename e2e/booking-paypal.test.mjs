@@ -10,7 +10,7 @@ import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
-import { toast } from './support/steps.mjs';
+import { showNextWeek, toast } from './support/steps.mjs';
 
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
 // 12.50 less 15 %: 10.625 as held, 10.63 as shown and paid.
@@ -62,13 +62,8 @@ async function reachConfirmation(page, slot = 0) {
 
 async function chooseTime(page, slot) {
   const calendar = page.locator('page-calendar');
-  await calendar.locator('button.siguiente').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
-  await calendar.locator('.semana:not([inert]) button.dia:not([disabled])').nth(2).click();
+  const days = await showNextWeek(page);
+  await days.nth(2).click();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   await calendar.locator('ion-item.hora').nth(slot).click();
   const confirmation = page.locator('page-confirmar-reserva');
