@@ -181,4 +181,10 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha elegido ninguna imagen',
   'No se ha podido leer la imagen',
   'Conversaciones sin leer',
+  'Mensaje',
+  'Chat',
+  'Email',
+  'minutos',
+  'Reserva realizada',
+  'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
 ];

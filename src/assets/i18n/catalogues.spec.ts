@@ -8,44 +8,28 @@ import pt from './pt.json';
 type Catalogue = Record<string, string>;
 const catalogues: Record<string, Catalogue> = { ca, en, es, it: italian, pt };
 
-/** The texts that Portuguese leaves in Spanish. */
-const NOT_IN_PORTUGUESE = [
-  'Selecciona el origen de la imagen',
-  'Elige una opción',
-  'Cargar desde la librería',
-  'Usar la cámara',
-  'Subiendo la imagen',
-  'Política de privacidad del servicio online',
-  'No has aceptado la política de privacidad del centro',
-  'Es necesario que aceptes la política del centro para poder continuar con la reserva',
-  'Aceptar política',
-  'Ver política de privacidad',
-  'Pagar con tarjeta',
-  'Imagen guardada correctamente',
-  '¿Desea guardar la imagen en la galería?',
-];
-
 function placeholdersOf(key: string): string[] {
   return [...key.matchAll(/\[([A-Z0-9]+)\]/g)].map((match) => match[1]);
 }
 
 const WITH_PLACEHOLDERS = CATALOGUE_KEYS.filter((key) => placeholdersOf(key).length > 0);
+/** A key whose Spanish text is misspelt, written right by the Spanish catalogue. */
+const MISSPELT_KEY = 'Elije a tu empleado';
 
 describe('translation catalogues', () => {
   it.each([
     ['en', CATALOGUE_KEYS],
     ['it', CATALOGUE_KEYS],
-    ['pt', CATALOGUE_KEYS.filter((key) => !NOT_IN_PORTUGUESE.includes(key))],
-    ['es', WITH_PLACEHOLDERS],
-    ['ca', WITH_PLACEHOLDERS],
+    ['pt', CATALOGUE_KEYS],
+    ['es', [...WITH_PLACEHOLDERS, MISSPELT_KEY]],
+    ['ca', [...WITH_PLACEHOLDERS, MISSPELT_KEY]],
   ])('"%s" holds exactly its keys, in catalogue order', (lang, keys) => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 181 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([181, 181]);
+  it('knows 187 keys, six of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([187, 187]);
     expect(WITH_PLACEHOLDERS).toHaveLength(6);
-    expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
   });
 
   describe.each(Object.keys(catalogues))('"%s"', (lang) => {
@@ -131,7 +115,7 @@ describe('translation catalogues', () => {
     ['pt', 'Atrás', 'Voltar'],
     ['en', 'Home', 'Home'],
     ['it', 'Home', 'Home'],
-    ['pt', 'Home', 'Inicio'],
+    ['pt', 'Home', 'Início'],
     ['en', 'Pendiente', 'Pending'],
     ['it', 'Pendiente', 'Pendente'],
     ['pt', 'Pendiente', 'Pendente'],
@@ -155,7 +139,28 @@ describe('translation catalogues', () => {
     expect(catalogues[lang][key]).toBe(value);
   });
 
-  it.each(['Chat', 'Email', 'Mensaje'])('has no entry for "%s" in any language', (key) => {
-    expect(Object.values(catalogues).filter((catalogue) => key in catalogue)).toEqual([]);
+  it.each([
+    ['es', 'Elije a tu empleado', 'Elige a tu empleado'],
+    ['ca', 'Elije a tu empleado', 'Elige a tu empleado'],
+    ['en', 'Mensaje', 'Message'],
+    ['it', 'Mensaje', 'Messaggio'],
+    ['pt', 'Mensaje', 'Mensagem'],
+    ['pt', 'Usar la cámara', 'Usar a câmera'],
+    ['pt', 'Aceptar política', 'Aceitar política'],
+    ['en', 'minutos', 'minutes'],
+    ['en', 'Reserva realizada', 'Booking made'],
+  ])('"%s" writes "%s" as "%s"', (lang, key, value) => {
+    expect(catalogues[lang][key]).toBe(value);
   });
+
+  it.each(['Chat', 'Email', 'Mensaje'])(
+    'has "%s" in English, Italian and Portuguese only: in Spanish and Catalan it shows as written',
+    (key) => {
+      expect(Object.keys(catalogues).filter((lang) => key in catalogues[lang])).toEqual([
+        'en',
+        'it',
+        'pt',
+      ]);
+    },
+  );
 });
