@@ -13,13 +13,14 @@ export const E2E_BUILD = join(ROOT, process.env.E2E_BUILD_DIR ?? 'dist/e2e', 'br
 
 /**
  * With `firebase`, a fresh local Firebase too (database, Authentication, Storage and the
- * centre desk), passed through on the app's origin; `app.firebase` is its handle.
+ * centre desk), passed through on the app's origin; `app.firebase` is its handle. With
+ * `seed`, the platform starts from that data instead of the demo data.
  */
-export async function startApp({ firebase: withFirebase = false } = {}) {
+export async function startApp({ firebase: withFirebase = false, seed } = {}) {
   if (!existsSync(join(E2E_BUILD, 'index.html'))) {
     throw new Error('No browser-test build: run "node scripts/build-e2e.mjs" first');
   }
-  const platform = await startStandIn();
+  const platform = await startStandIn({ seed });
   const firebase = withFirebase ? await startLocalFirebase() : undefined;
   const server = await startStaticServer({
     root: E2E_BUILD,
