@@ -4,7 +4,8 @@
 // written: a literal, a constant, a parameter (to the arguments of each call), a property
 // (to every object, field or assignment that writes it), a function's or a computed
 // signal's result, or a literal union type. Where a value comes from outside the app's own
-// code (platform data, an error's message), it is reported as a dynamic lookup.
+// code (platform data, an error's message), it is reported as a dynamic lookup. The
+// templates' texts written as they are, not looked up, are reported too.
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,8 +19,10 @@ const LOOKUPS = new Set(['instant', 'get', 'stream']);
 const TRANSLATION_SERVICE = 'TranslateService';
 
 /**
- * `keys`: each key with the places (file:line) that look it up. `dynamic`: each place
+ * `keys`: each key with the places (file:line) where it is written. `dynamic`: each place
  * where a looked-up value leaves the app's code, with the expression found there.
+ * `fixedTexts`: each text of a template shown as written (an element's text, or one of its
+ * attributes that a user sees or hears), `spanish` when an element marks it as Spanish.
  */
 export function findCatalogueKeys(root = ROOT) {
   const config = ts.getParsedCommandLineOfConfigFile(
@@ -29,10 +32,14 @@ export function findCatalogueKeys(root = ROOT) {
   );
   const program = ts.createProgram(config.fileNames, config.options);
   const checker = program.getTypeChecker();
+  const sources = join(root, 'src');
   const appFiles = program
     .getSourceFiles()
-    .filter((file) => !file.isDeclarationFile && !relative(root, file.fileName).startsWith('..'));
-  const isAppNode = (node) => appFiles.includes(node.getSourceFile());
+    .filter(
+      (file) => !file.isDeclarationFile && !relative(sources, file.fileName).startsWith('..'),
+    );
+  const appFileSet = new Set(appFiles);
+  const isAppNode = (node) => appFileSet.has(node.getSourceFile());
 
   const keys = new Map();
   const dynamic = new Map();
@@ -142,7 +149,11 @@ export function findCatalogueKeys(root = ROOT) {
 
   const seen = new Set();
 
-  /** Follows a TypeScript expression; `env` binds parameters to the arguments of one call. */
+  /**
+   * Follows a TypeScript expression to the keys it may hold. `place` names the lookup being
+   * followed (each declaration is followed once for it); `env` binds parameters to the
+   * arguments of the call being followed into.
+   */
   function valuesOf(node, place, env = new Map(), depth = 0) {
     if (depth > 40) return addDynamic(placeOf(node), node.getText());
     while (
