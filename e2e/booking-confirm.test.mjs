@@ -129,7 +129,7 @@ test('a booking without payment at Marbella: "Reserva realizada", booking done, 
   assert.equal(await confirmation.locator('form.pago ion-input').count(), 0);
   assert.match(
     await confirmation.locator('.detalles .duracion').innerText(),
-    new RegExp(`${t('en', 'Duración')}: 60 minutos`),
+    new RegExp(`${t('en', 'Duración')}: 60 ${t('en', 'minutos')}`),
   );
   assert.match(await confirmation.locator('.detalles .precio').innerText(), /£34\.00/);
   assert.equal((await mainButton(confirmation).textContent()).trim(), t('en', 'Reservar'));
@@ -145,7 +145,7 @@ test('a booking without payment at Marbella: "Reserva realizada", booking done, 
   assert.equal('pagoTarjetaNumero' in body, false);
   assert.equal(
     (await page.locator('page-reserva-realizada ion-title').innerText()).trim(),
-    'Reserva realizada',
+    t('en', 'Reserva realizada'),
   );
   assert.equal(
     (await done.locator('h1').innerText()).trim(),

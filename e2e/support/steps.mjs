@@ -103,7 +103,7 @@ export const loggedInMenu = () => [
   t('en', 'Perfil'),
   t('en', 'Reservas'),
   t('en', 'Promociones'),
-  'Chat',
+  t('en', 'Chat'),
   t('en', 'Cerrar sesión'),
 ];
 

@@ -195,4 +195,10 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'El servidor no ha podido atender la petición',
   'La reserva no se ha cancelado y sigue pendiente',
   'No se ha podido comprobar si la reserva se ha cancelado. Revisa tus reservas',
+  'Mensaje',
+  'Chat',
+  'Email',
+  'minutos',
+  'Reserva realizada',
+  'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
 ];
