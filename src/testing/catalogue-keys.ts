@@ -181,4 +181,5 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha elegido ninguna imagen',
   'No se ha podido leer la imagen',
   'Conversaciones sin leer',
+  'No se puede reservar en la app',
 ];
