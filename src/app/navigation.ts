@@ -5,6 +5,11 @@ import { backOverOverlays } from './back-over-overlays';
 
 export type NavParams = Record<string, unknown>;
 
+/** A screen in a stack, as the stack tells it. */
+export interface NavView {
+  component?: unknown;
+}
+
 /** The parts of an `ion-nav` element the app drives. */
 export interface NavStack {
   push(component: unknown, params?: NavParams): Promise<boolean>;
@@ -13,7 +18,16 @@ export interface NavStack {
   setRoot(component: unknown, params?: NavParams): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   getLength(): Promise<number>;
+  getByIndex(index: number): Promise<NavView | undefined>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
 }
+
+/**
+ * Screens open once at a time in a stack: pushing one takes its earlier copy off the stack.
+ * The user area routes the modifications of bookings for the whole app, and the one opened
+ * last takes that over; one left below it would come back to the screen unable to route them.
+ */
+const ONE_AT_A_TIME: ReadonlySet<ScreenName> = new Set<ScreenName>(['UserPage']);
 
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
@@ -85,7 +99,9 @@ export class Navigation {
   push(screen: ScreenName, params?: NavParams): Promise<void> {
     return this.forwardStep(this.active, async (stack) => {
       const component = await this.load(screen);
-      if (component) await stack.push(component, params);
+      if (!component) return;
+      await stack.push(component, params);
+      if (ONE_AT_A_TIME.has(screen)) await this.removeEarlierCopies(stack, component);
     });
   }
 
@@ -216,6 +232,16 @@ export class Navigation {
 
   private changed(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  /** Takes every copy of the screen below the top one off the stack, out of sight. */
+  private async removeEarlierCopies(stack: NavStack, component: unknown): Promise<void> {
+    const below = (await stack.getLength()) - 1;
+    for (let index = below - 1; index >= 0; index--) {
+      if ((await stack.getByIndex(index))?.component === component) {
+        await stack.removeIndex(index, 1);
+      }
+    }
   }
 
   private async load(screen: ScreenName): Promise<unknown> {
