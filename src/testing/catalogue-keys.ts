@@ -182,4 +182,5 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha podido leer la imagen',
   'Conversaciones sin leer',
   'No se puede reservar en la app',
+  'Ver la semana del día elegido',
 ];
