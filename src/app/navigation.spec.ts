@@ -165,6 +165,47 @@ describe('Navigation', () => {
     expect(main.pages).toEqual([ScreenA, ScreenB, UserArea, ScreenB, ScreenB]);
   });
 
+  it('waits for a modal to close and its stack to go, then pushes below it', async () => {
+    const main = new FakeStack();
+    navigation.register(main);
+    const modal = new FakeStack();
+    let unregister: () => void = () => undefined;
+    let dismissed: () => void = () => undefined;
+    modals.create.mockImplementation(async () => ({
+      present: async () => void (unregister = navigation.register(modal)),
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    }));
+    const steps: string[] = [];
+    const waiting = navigation.openModalUntilClosed('CentroPage').then(async () => {
+      steps.push('closed');
+      await navigation.push('DetalleCentroPage');
+    });
+    await vi.waitFor(() => expect(navigation.modalOpen).toBe(true));
+    dismissed();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The modal has gone from the screen, its stack not yet.
+    expect(steps).toEqual([]);
+    unregister();
+    await waiting;
+    expect(steps).toEqual(['closed']);
+    expect(main.calls).toEqual(['push ScreenB']);
+    expect(modal.calls).toEqual([]);
+  });
+
+  it('does not wait for a modal asked for while another opens, which does not open', async () => {
+    navigation.register(new FakeStack());
+    modals.create.mockImplementation(async () => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<void>(() => undefined),
+    }));
+    void navigation.openModalUntilClosed('CentroPage');
+    // The second resolves, without a modal of its own.
+    await navigation.openModalUntilClosed('CentroPage');
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(modals.create).toHaveBeenCalledTimes(1);
+  });
+
   it('counts the screens above the first one, each modal included', async () => {
     const main = new FakeStack();
     navigation.register(main);

@@ -31,6 +31,11 @@ const ONE_AT_A_TIME: ReadonlySet<ScreenName> = new Set<ScreenName>(['UserPage'])
 
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
+/** A modal on show, as the app waits for it to close. */
+interface PresentedModal {
+  onDidDismiss(): Promise<unknown>;
+}
+
 /**
  * Where screens are loaded from, by name. The app provides its registry of lazily loaded
  * screens; Navigation itself imports none, so screens can use it without an import cycle.
@@ -124,8 +129,29 @@ export class Navigation {
   }
 
   /** Opens the screen as a modal with a navigation stack of its own. */
-  openModal(screen: ScreenName, params?: NavParams): Promise<void> {
-    return this.forwardStep(this.active, async () => {
+  async openModal(screen: ScreenName, params?: NavParams): Promise<void> {
+    await this.presentModal(screen, params);
+  }
+
+  /**
+   * Opens the screen as a modal, as `openModal` does, and resolves once the modal has
+   * closed again and its stack is gone, so that what follows goes on the stack below. A
+   * modal that did not open (the second tap of a double tap) resolves at once.
+   */
+  async openModalUntilClosed(screen: ScreenName, params?: NavParams): Promise<void> {
+    const stacksBefore = this.stacks.length;
+    const modal = await this.presentModal(screen, params);
+    if (!modal) return;
+    await modal.onDidDismiss();
+    await this.until(() => this.stacks.length <= stacksBefore);
+  }
+
+  private async presentModal(
+    screen: ScreenName,
+    params?: NavParams,
+  ): Promise<PresentedModal | undefined> {
+    let presented: PresentedModal | undefined;
+    await this.forwardStep(this.active, async () => {
       const component = await this.load(screen);
       if (!component) return;
       const [{ ModalNav }, modals] = await Promise.all([
@@ -137,6 +163,20 @@ export class Navigation {
         componentProps: { root: component, rootParams: params ?? {} },
       });
       await modal.present();
+      presented = modal;
+    });
+    return presented;
+  }
+
+  /** Resolves once `condition` holds, tested after each change of the stacks. */
+  private until(condition: () => boolean): Promise<void> {
+    if (condition()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.onChange(() => {
+        if (!condition()) return;
+        stop();
+        resolve();
+      });
     });
   }
 
