@@ -30,6 +30,8 @@ export async function startApp({ firebase: withFirebase = false, clock } = {}) {
     platformUrl: platform.url,
     firebase: firebase?.emulators,
   });
+  // The app reaches Storage through this server: its pictures' addresses begin here.
+  await firebase?.useStorageOrigin(server.url);
   const browser = await launchBrowser();
   return {
     platform,

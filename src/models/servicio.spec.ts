@@ -85,7 +85,7 @@ describe('Servicio employees', () => {
 
 describe('Empleado', () => {
   it.each([
-    ['both pictures', { foto_absolute_path: 'http://a/1.jpg', foto: '1.jpg' }, 'http://a/1.jpg'],
+    ['both pictures', { foto_absolute_path: 'https://a/1.jpg', foto: '1.jpg' }, 'https://a/1.jpg'],
     ['an empty absolute picture', { foto_absolute_path: '', foto: '1.jpg' }, '1.jpg'],
     ['no picture', {}, undefined],
     ['an absolute picture that is a number', { foto_absolute_path: 5, foto: '1.jpg' }, '1.jpg'],

@@ -31,19 +31,22 @@ function placeholdersOf(key: string): string[] {
 
 const WITH_PLACEHOLDERS = CATALOGUE_KEYS.filter((key) => placeholdersOf(key).length > 0);
 
+/** The texts that Catalan writes as Spanish does. */
+const SAME_IN_CATALAN = ['Menú', 'Perfil', 'Hora', 'Mes', 'CVV', 'o', 'No'];
+
 describe('translation catalogues', () => {
   it.each([
     ['en', CATALOGUE_KEYS],
     ['it', CATALOGUE_KEYS],
     ['pt', CATALOGUE_KEYS.filter((key) => !NOT_IN_PORTUGUESE.includes(key))],
+    ['ca', CATALOGUE_KEYS],
     ['es', WITH_PLACEHOLDERS],
-    ['ca', WITH_PLACEHOLDERS],
   ])('"%s" holds exactly its keys, in catalogue order', (lang, keys) => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 183 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([183, 183]);
+  it('knows 197 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([197, 197]);
     expect(WITH_PLACEHOLDERS).toHaveLength(6);
     expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
   });
@@ -66,8 +69,12 @@ describe('translation catalogues', () => {
     });
   });
 
-  it('gives Catalan the Spanish texts', () => {
-    expect(ca).toEqual(es);
+  it('words every Catalan text in Catalan, but for the few the two languages share', () => {
+    const spanish = Object.entries(ca).filter(([key, value]) => value === key);
+    expect(spanish.map(([key]) => key)).toEqual(SAME_IN_CATALAN);
+    for (const [key, value] of Object.entries(es)) {
+      expect(ca[key as keyof typeof ca], key).not.toBe(value);
+    }
   });
 
   it.each([
@@ -108,9 +115,20 @@ describe('translation catalogues', () => {
       'Ciao {{ USUARIO }}, benvenuto a {{ CENTRO }}',
     ],
     ['pt', 'Hola [USUARIO], bienvenido a [CENTRO].', 'Olá {{ USUARIO }}, bem-vindo a {{ CENTRO }}'],
+    [
+      'ca',
+      'Hola [USUARIO], bienvenido a [CENTRO].',
+      'Hola {{ USUARIO }}, et donem la benvinguda a {{ CENTRO }}',
+    ],
     ['en', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Privacy Policy'],
     ['it', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Politica sulla Privacy'],
     ['pt', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Política de privacidade'],
+    ['ca', 'Política de privacidad de [CENTRO]', 'Política de privadesa de {{ CENTRO }}'],
+    [
+      'ca',
+      'Reserva en [CENTRO] con código: [CODIGO]',
+      'Reserva a {{ CENTRO }} amb el codi: {{ CODIGO }}',
+    ],
     [
       'en',
       '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?',
@@ -129,12 +147,17 @@ describe('translation catalogues', () => {
     ['en', 'Atrás', 'Back'],
     ['it', 'Atrás', 'Indietro'],
     ['pt', 'Atrás', 'Voltar'],
+    ['ca', 'Atrás', 'Enrere'],
     ['en', 'Home', 'Home'],
     ['it', 'Home', 'Home'],
     ['pt', 'Home', 'Inicio'],
+    ['ca', 'Home', 'Inici'],
+    ['ca', 'Hombre', 'Home'],
     ['en', 'Pendiente', 'Pending'],
     ['it', 'Pendiente', 'Pendente'],
     ['pt', 'Pendiente', 'Pendente'],
+    ['ca', 'Pendiente', 'Pendent'],
+    ['ca', 'Usar la cámara', 'Fes servir la càmera'],
     [
       'en',
       'Se ha producido un error al guardar al usuario',
@@ -151,6 +174,7 @@ describe('translation catalogues', () => {
       'Ocorreu um erro ao guardar o usuário',
     ],
     ['en', 'Reservas', 'Bookings'],
+    ['ca', 'Reservas', 'Reserves'],
   ])('"%s" translates "%s" as "%s"', (lang, key, value) => {
     expect(catalogues[lang][key]).toBe(value);
   });

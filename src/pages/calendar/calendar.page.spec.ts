@@ -178,6 +178,33 @@ describe('CalendarPage', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('back from a refused booking, fetches the times again; back from nothing, does not', async () => {
+    await open('signedIn');
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    http.expectNone((r) => r.url === CALENDARIO);
+
+    times()[0].click();
+    await render();
+    const manager = TestBed.inject(ReservaManager);
+    const booking = manager.book(reserva);
+    http.expectOne(apiUrl('reserva')).flush('{"message":"La hora elegida no está disponible"}', {
+      status: 400,
+      statusText: 'Bad Request',
+    });
+    await expect(booking).rejects.toMatchObject({ kind: 'refused' });
+
+    page.ionViewWillEnter();
+    const again = await vi.waitFor(() => http.expectOne((r) => r.url === CALENDARIO));
+    again.flush(JSON.stringify([{ hora: '10:00', empleado: 203 }]));
+    await render();
+    await vi.waitFor(() =>
+      expect(times().map((item) => item.textContent?.trim())).toEqual(['10:00']),
+    );
+    page.ionViewWillEnter();
+    http.expectNone((r) => r.url === CALENDARIO);
+  });
+
   it('a free time that names no employee leaves the booking without one', async () => {
     await open('signedIn');
     await fixture.componentInstance.onTimeSelect({ fecha: '2024-03-07', hora: '11:00' });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +44,12 @@ export class CalendarPage {
   private readonly navigation = inject(Navigation);
   readonly back = inject(BackButtonLabel);
   private destroyed = false;
+  private readonly week = viewChild(CalendarWeekComponent);
+
+  /** Back from a booking that failed: the times shown may be taken by now. */
+  ionViewWillEnter(): void {
+    if (this.reserva_manager.takeStaleTimes()) void this.week()?.fetchHoras();
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));

@@ -33,6 +33,8 @@ import { ApiError } from '../../providers/api/api-error';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
+import { BookingNotices } from '../../providers/booking-notices';
+import { CancelUnknown } from '../../providers/managers/booking-settlement';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { ServicioManager } from '../../providers/managers/servicio-manager';
@@ -98,6 +100,7 @@ export class ReservasPage implements OnInit {
   readonly servicio_manager = inject(ServicioManager);
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(Notices);
+  private readonly bookingNotices = inject(BookingNotices);
   private readonly language = inject(LanguageProvider);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
@@ -154,16 +157,18 @@ export class ReservasPage implements OnInit {
     await this.listing.run({
       loading: 'Cargando reservas',
       request: () => this.reserva_manager.getReservasByUser(user),
-      done: (reservas) => {
-        this.now.set(new Date());
-        this.loadFailed.set(false);
-        this.reservas = reservas;
-      },
+      done: (reservas) => this.showList(reservas),
       failure: async (error) => {
         this.loadFailed.set(true);
         await this.notices.showFailure('Se ha producido un error al cargar las reservas', error);
       },
     });
+  }
+
+  private showList(reservas: Reserva[]): void {
+    this.now.set(new Date());
+    this.loadFailed.set(false);
+    this.reservas = reservas;
   }
 
   /** The failure card's button: loads the list again. */
@@ -201,13 +206,20 @@ export class ReservasPage implements OnInit {
     if (!user) return;
     await this.changing.run({
       loading: 'Cancelando reserva',
-      request: () => this.reserva_manager.cancelarReserva(user, reserva),
-      done: async () => {
-        await this.notices.show('Reserva cancelada correctamente', 'info');
-        await this.loadReservas(user);
+      request: () => this.reserva_manager.cancel(user, reserva),
+      done: async (outcome) => {
+        await this.bookingNotices.showCancelOutcome(outcome);
+        if (outcome.kind === 'cancelled') {
+          await this.loadReservas(user);
+        } else {
+          // The answer was lost: the list read to settle it is the one to show.
+          this.showList(outcome.reservas);
+        }
       },
       failure: async (error) => {
-        if (error instanceof ApiError && error.status === 400) {
+        if (error instanceof CancelUnknown) {
+          await this.bookingNotices.showCancelUnknown(error);
+        } else if (error instanceof ApiError && error.status === 400) {
           await this.notices.show(NOT_PENDING_MESSAGE, 'danger');
         } else {
           await this.notices.showFailure('Se ha producido un error al cancelar la reserva', error);
