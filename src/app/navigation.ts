@@ -23,11 +23,11 @@ export interface NavStack {
 }
 
 /**
- * Screens open once at a time in a stack: pushing one takes its earlier copy off the stack.
+ * The screen open once at a time in a stack: pushing it takes its earlier copy off the stack.
  * The user area routes the modifications of bookings for the whole app, and the one opened
  * last takes that over; one left below it would come back to the screen unable to route them.
  */
-const ONE_AT_A_TIME: ReadonlySet<ScreenName> = new Set<ScreenName>(['UserPage']);
+const ONE_AT_A_TIME: ScreenName = 'UserPage';
 
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
@@ -106,7 +106,7 @@ export class Navigation {
       const component = await this.load(screen);
       if (!component) return;
       await stack.push(component, params);
-      if (ONE_AT_A_TIME.has(screen)) await this.removeEarlierCopies(stack, component);
+      if (screen === ONE_AT_A_TIME) await this.removeEarlierCopies(stack, component);
     });
   }
 
@@ -143,7 +143,11 @@ export class Navigation {
     const modal = await this.presentModal(screen, params);
     if (!modal) return;
     await modal.onDidDismiss();
-    await this.until(() => this.stacks.length <= stacksBefore);
+    while (this.stacks.length > stacksBefore) {
+      await new Promise<void>((changed) => {
+        const stop = this.onChange(() => (stop(), changed()));
+      });
+    }
   }
 
   private async presentModal(
@@ -166,18 +170,6 @@ export class Navigation {
       presented = modal;
     });
     return presented;
-  }
-
-  /** Resolves once `condition` holds, tested after each change of the stacks. */
-  private until(condition: () => boolean): Promise<void> {
-    if (condition()) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = this.onChange(() => {
-        if (!condition()) return;
-        stop();
-        resolve();
-      });
-    });
   }
 
   /**
