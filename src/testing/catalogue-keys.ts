@@ -201,4 +201,6 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'minutos',
   'Reserva realizada',
   'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
+  'No se puede reservar en la app',
+  'Ver la semana del día elegido',
 ];

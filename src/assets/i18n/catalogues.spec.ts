@@ -30,8 +30,8 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 201 keys, six of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([201, 201]);
+  it('knows 203 keys, six of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([203, 203]);
     expect(WITH_PLACEHOLDERS).toHaveLength(6);
   });
 

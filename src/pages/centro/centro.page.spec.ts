@@ -387,6 +387,25 @@ describe('CentroPage', () => {
         struck.length ? ['Precio anterior', 'Precio con descuento'] : [],
       );
     });
+
+    it.each([
+      ['-1 with a discount', { precio: -1, descuento: 15 }],
+      ['-1e308', { precio: -1e308 }],
+      ['1e308', { precio: 1e308 }],
+    ])(
+      'with a price of %s shows no price, and the service cannot be tapped to book',
+      async (_case, prices) => {
+        setUp();
+        await load(fullCentre({ servicios: [servicio(10, 'Corte de pelo', PELUQUERIA, prices)] }));
+        const item = host().querySelector<HTMLElement & { button: boolean }>('ion-item.servicio')!;
+        expect(texts('.precioServicio')).toEqual([]);
+        expect(texts('.precios')).toEqual(['No se puede reservar en la app']);
+        expect(item.button).toBe(false);
+        item.click();
+        expect(navigation.push).not.toHaveBeenCalled();
+        expect(TestBed.inject(ReservaManager).reserva.isInit()).toBe(false);
+      },
+    );
   });
 
   describe('choosing a service', () => {

@@ -253,6 +253,7 @@ export class CentroPage implements OnInit {
   }
 
   elegirServicio(servicio: Servicio): void {
+    if (!servicio.reservable) return;
     applyServicio(this.reserva_manager.reserva, servicio);
     if (this.centro?.seleccionarEmpleado) {
       void this.navigation.push('SelectEmpleadoPage', { empleados: servicio.empleados });

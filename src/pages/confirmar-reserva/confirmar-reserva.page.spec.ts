@@ -450,6 +450,22 @@ describe('ConfirmarReservaPage', () => {
       ]);
     });
 
+    it('at a centre that charges, a price of 0 books as a free booking, with no card record', async () => {
+      setUp({ precio: 0 });
+      await pressMain();
+      const request = bookingRequest();
+      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(body(request)).toMatchObject({
+        precioReserva: 0,
+        formaPago: 2,
+        usarTarjetaGuardada: 0,
+      });
+      expect(reserva().pagoTarjetaCredito).toBeUndefined();
+      request.flush('{"id": 9001}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+    });
+
     it('with a typed card: the six card members as typed, leading zeros kept', async () => {
       setUp({ paypal: '' });
       noSavedCard();

@@ -278,7 +278,8 @@ export class ConfirmarReservaPage implements OnInit {
     if (method === FormasPago.PAYPAL) {
       reserva.usarTarjetaGuardada = false;
       reserva.pagoTarjetaCredito = undefined;
-    } else if (c.pays && method === FormasPago.TARJETA_CREDITO) {
+    } else if (c.pays && c.priced && method === FormasPago.TARJETA_CREDITO) {
+      // Nothing is charged for a price of 0: that booking goes out as a free one.
       reserva.pagoTarjetaCredito =
         reserva.usarTarjetaGuardada && this.tokenPasarela
           ? savedCardPayment(reserva, this.tokenPasarela)

@@ -727,5 +727,23 @@ describe('ReservasPage', () => {
       expect(reserva.fecha).toBeUndefined();
       expect(reserva.id).toBeUndefined();
     });
+
+    it.each([-1, 1e308])(
+      'does not move a booking whose service is now priced %s, and says why',
+      async (precio) => {
+        setUp();
+        await load([listed(1)]);
+        log.length = 0;
+        await goToCalendar();
+        servicioRequest().flush(JSON.stringify({ ...foundServicio, precio }));
+        await settle();
+        http.expectNone((r) => r.url.startsWith(apiUrl('centro/')));
+        expect(log).toEqual([
+          'danger t:Se ha producido un error en la modificación de la reserva: t:No se puede reservar en la app',
+        ]);
+        expect(published).toEqual([]);
+        expect(TestBed.inject(ReservaManager).reserva.id).toBeUndefined();
+      },
+    );
   });
 });

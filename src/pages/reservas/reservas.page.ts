@@ -49,6 +49,9 @@ export const NOT_PENDING_MESSAGE =
 export const MODIFY_MESSAGE =
   'Va a ser redirigido al calendario para elegir una nueva fecha y hora para la cita';
 
+/** Why a service whose price cannot be right is not booked. */
+export const NOT_BOOKABLE = 'No se puede reservar en la app';
+
 const MS_PER_MINUTE = 60_000;
 
 const ignore = () => undefined;
@@ -259,6 +262,8 @@ export class ReservasPage implements OnInit {
       this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
     );
     const servicio = new Servicio(found);
+    // A price that cannot be right is booked neither new nor moved.
+    if (!servicio.reservable) throw new Error(await this.language.get(NOT_BOOKABLE));
     const loaded = await firstValueFrom(this.centro_manager.getOneBySlug(listedCentro.slug ?? ''));
     const centro = new Centro(loaded);
     reserva.id = listed.id;

@@ -136,16 +136,22 @@ describe('ReservaManager', () => {
         'centro',
         'fecha',
         'hora',
+        'origen',
         'servicio',
+        'precioReserva',
         'creditoUsado',
         'codigoPedido',
         'empleado',
+        'precioReservaSinDescuento',
+        'descuento',
         'compartidoFB',
         'passwordUser',
         'formaPago',
         'usarTarjetaGuardada',
       ]);
       expect(body).toMatchObject({ usuario: 7, centro: 3, servicio: 40, formaPago: 2 });
+      // What the booking has no value for goes out as null, not left out.
+      expect(body).toMatchObject({ origen: null, precioReserva: null, descuento: null });
       request.flush('{"ok":true}');
       expect(await saving).toEqual({ ok: true });
     });
