@@ -4,6 +4,7 @@ import {
   arrowForward,
   calendar,
   call,
+  closeCircleOutline,
   card,
   chatbubbles,
   checkmarkCircle,
@@ -18,11 +19,10 @@ import {
   person,
   personCircle,
   play,
-  radioButtonOff,
-  radioButtonOn,
   refresh,
   removeCircle,
   star,
+  timeOutline,
 } from 'ionicons/icons';
 
 /** Registers the icons the app shows, under the names its templates use. */
@@ -34,6 +34,7 @@ export function registerIcons(): void {
     call,
     card,
     chatbubbles,
+    'close-circle-outline': closeCircleOutline,
     'checkmark-circle': checkmarkCircle,
     contact: personCircle,
     home,
@@ -46,10 +47,9 @@ export function registerIcons(): void {
     pause,
     person,
     play,
-    'radio-button-off': radioButtonOff,
-    'radio-button-on': radioButtonOn,
     refresh,
     'remove-circle': removeCircle,
     star,
+    'time-outline': timeOutline,
   });
 }
