@@ -203,4 +203,5 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
   'No se puede reservar en la app',
   'Ver la semana del día elegido',
+  'Ningún servicio coincide con «[BUSQUEDA]»',
 ];

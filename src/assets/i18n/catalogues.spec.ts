@@ -30,9 +30,9 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 203 keys, six of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([203, 203]);
-    expect(WITH_PLACEHOLDERS).toHaveLength(6);
+  it('knows 204 keys, seven of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([204, 204]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(7);
   });
 
   describe.each(Object.keys(catalogues))('"%s"', (lang) => {

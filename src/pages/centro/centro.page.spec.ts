@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
@@ -321,13 +321,22 @@ describe('CentroPage', () => {
     });
 
     it.each([
-      ['zzz', 'Ningún servicio coincide con la búsqueda'],
+      ['zzz', 'No service matches “zzz”'],
       ['mani', ''],
       ['   ', ''],
-    ])('for %j tells screen readers %j', async (text, told) => {
+    ])('for %j shows and tells screen readers %j', async (text, told) => {
       setUp();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', {
+        'Ningún servicio coincide con «[BUSQUEDA]»': 'No service matches “{{ BUSQUEDA }}”',
+      });
+      translate.use('en');
       await load();
       search(text);
+      await settle();
+      expect(host().querySelector('p.sinCoincidencias')!.classList).not.toContain(
+        'visually-hidden',
+      );
       expect(host().querySelector('[role="status"]')!.textContent!.trim()).toBe(told);
     });
 
