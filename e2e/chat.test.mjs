@@ -161,7 +161,7 @@ test('the Firebase session is kept in memory only, and each start of the app sig
   await logIn(page, 'marta@example.com');
   await (await openChatList(page)).locator('ion-item[data-centro="11"]').click();
   const chat = page.locator('page-chat');
-  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
   await editor.fill('Hola');
   await editor.press('Enter');
   // Back through the listener: the database took it from a signed-in user.
