@@ -1,17 +1,54 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { PayPalScriptOptions } from '@paypal/paypal-js';
 import { Centro } from '../../models/centro';
+import { Reserva } from '../../models/reserva';
+import { Servicio } from '../../models/servicio';
+import { Usuario } from '../../models/usuario';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { PAGO_PAYPAL_KEY } from '../../providers/managers/pago-paypal-manager';
 import { PAYPAL_SDK_LOADER, PAYPAL_SDK_URL } from '../../providers/managers/paypal-checkout';
 import { FakePaypal } from '../../testing/fake-paypal';
-import { PaypalButtonComponent } from './paypal-button.component';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
+import {
+  PAYPAL_CONFIRMING,
+  PAYPAL_DECLINED,
+  PAYPAL_NO_CONNECTION,
+  PAYPAL_NOT_TAKEN,
+  PAYPAL_ORDER_FAILED,
+  PAYPAL_REFUSED,
+  PAYPAL_UNAVAILABLE,
+  PaypalButtonComponent,
+} from './paypal-button.component';
 
 describe('PaypalButtonComponent', () => {
   let paypal: FakePaypal;
   let loader: ReturnType<typeof vi.fn<(options: PayPalScriptOptions) => Promise<unknown>>>;
   let fixture: ComponentFixture<PaypalButtonComponent>;
   let completed: number;
+  let log: string[];
+  let storage: MemoryStorage;
 
-  const centro = new Centro({ id: 12, descripcion: 'Centro Norte', paypal_public_key: 'live-id' });
+  const centro = new Centro({
+    id: 12,
+    descripcion: 'Centro Norte',
+    paypal_public_key: 'live-id',
+    divisa: { codigo: 'EUR' },
+  });
+
+  function reservaOf(): Reserva {
+    const reserva = new Reserva({}).clear();
+    reserva.codigoPedido = '12AB34-CD56-A78F';
+    reserva.user = new Usuario({ id: 1001 });
+    reserva.centro = centro;
+    reserva.servicio = new Servicio({ id: 313 });
+    reserva.precioReserva = 33.9575;
+    reserva.fecha = '2031-03-04';
+    reserva.horaInicio = '10:30';
+    return reserva;
+  }
+  const kept = () =>
+    JSON.parse(storage.values.get(PAGO_PAYPAL_KEY) ?? '[]') as { estado: string }[];
 
   /** Lets the SDK load and the button render. */
   async function settle(): Promise<void> {
@@ -22,6 +59,7 @@ describe('PaypalButtonComponent', () => {
     fixture = TestBed.createComponent(PaypalButtonComponent);
     const all = {
       centro,
+      reserva: reservaOf(),
       amount: 39.95 - (39.95 * 15) / 100,
       currency: 'EUR',
       description: 'Reserva en Centro Norte con código: 12AB34-CD56-A78F',
@@ -40,8 +78,13 @@ describe('PaypalButtonComponent', () => {
   beforeEach(() => {
     paypal = new FakePaypal();
     loader = vi.fn(async () => paypal.namespace);
+    log = [];
+    storage = new MemoryStorage();
     TestBed.configureTestingModule({
       providers: [
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log),
+        { provide: KeyValueStorage, useValue: storage },
         { provide: PAYPAL_SDK_LOADER, useValue: loader },
         { provide: PAYPAL_SDK_URL, useValue: 'http://localhost:3000/paypal/sdk/js' },
       ],
@@ -78,7 +121,7 @@ describe('PaypalButtonComponent', () => {
   it('creates the order from the inputs as they are when the button is pressed', async () => {
     await draw();
     fixture.componentRef.setInput('invoiceId', '12AB34-CD56-FFFF');
-    const order = await paypal.press();
+    const order = (await paypal.press())!;
     const [unit] = order.purchase_units;
     expect(unit.amount).toEqual({
       currency_code: 'EUR',
@@ -106,27 +149,87 @@ describe('PaypalButtonComponent', () => {
     expect(completed).toBe(2);
   });
 
-  it('restarts the checkout on a declined funding source and raises nothing', async () => {
-    await draw();
-    await paypal.press();
-    await paypal.approve({ kind: 'declined' });
-    await paypal.approve({
-      kind: 'answers',
-      order: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'INSTRUMENT_DECLINED' }] },
-    });
-    expect(paypal.restarts).toBe(2);
-    expect(completed).toBe(0);
-  });
+  it.each([
+    ['a failed capture', { kind: 'declined' }],
+    [
+      'an error answer',
+      {
+        kind: 'answers',
+        order: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'INSTRUMENT_DECLINED' }] },
+      },
+    ],
+  ] as const)(
+    'a declined funding source in %s: says so and ends the checkout, nothing raised',
+    async (_case, outcome) => {
+      await draw();
+      await paypal.press();
+      await paypal.approve(outcome);
+      expect(log).toEqual([
+        `loading ${PAYPAL_CONFIRMING}`,
+        'dismissed',
+        `danger t:${PAYPAL_DECLINED}`,
+      ]);
+      expect(paypal.restarts).toBe(0);
+      expect(paypal.lookUps).toBe(0);
+      expect(completed).toBe(0);
+      expect(kept()).toEqual([]);
+    },
+  );
 
   it.each([
     ['a failed capture', { kind: 'fails', reason: new Error('ORDER_NOT_APPROVED') }],
     ['an answer that is no paid order', { kind: 'answers', order: { status: 'VOIDED' } }],
-  ] as const)('ends the checkout on %s with nothing raised', async (_case, outcome) => {
+  ] as const)(
+    'asks PayPal after %s; an order not completed: says nothing was taken',
+    async (_case, outcome) => {
+      await draw();
+      await paypal.press();
+      await paypal.approve(outcome, 'ORDER-1', {
+        kind: 'answers',
+        order: { id: 'ORDER-1', status: 'APPROVED' },
+      });
+      expect(paypal.lookUps).toBe(1);
+      expect(log.at(-1)).toBe(`danger t:${PAYPAL_NOT_TAKEN}`);
+      expect(completed).toBe(0);
+      expect(kept()).toEqual([]);
+    },
+  );
+
+  it('a capture whose answer is lost, found completed: paid, once, and kept until booked', async () => {
     await draw();
     await paypal.press();
-    await paypal.approve(outcome);
-    expect(paypal.restarts).toBe(0);
+    await paypal.approve({ kind: 'lost' });
+    expect(paypal.captures).toBe(1);
+    expect(paypal.lookUps).toBe(1);
+    expect(completed).toBe(1);
+    expect(kept().map((p) => p.estado)).toEqual(['cobrado']);
+    expect(log).toEqual([`loading ${PAYPAL_CONFIRMING}`, 'dismissed']);
+  });
+
+  it('a capture whose answer is lost, and PayPal not reached: kept unconfirmed, nothing raised', async () => {
+    await draw();
+    await paypal.press();
+    await paypal.approve({ kind: 'lost' }, 'ORDER-1', { kind: 'fails' });
     expect(completed).toBe(0);
+    expect(kept().map((p) => p.estado)).toEqual(['sinConfirmar']);
+  });
+
+  it.each([
+    ['no answer', new TypeError('Failed to fetch'), PAYPAL_NO_CONNECTION],
+    ['a refusal', new Error('UNPROCESSABLE_ENTITY'), PAYPAL_REFUSED],
+  ])('an order that cannot be made (%s) says so, with its cause', async (_case, error, cause) => {
+    await draw();
+    await paypal.press(error);
+    await settle();
+    expect(log).toEqual([`danger t:${PAYPAL_ORDER_FAILED}: t:${cause}`]);
+    expect(paypal.orders).toEqual([]);
+  });
+
+  it('makes no order when the screen says it cannot be paid yet', async () => {
+    await draw({ canPay: async () => false });
+    expect(await paypal.press()).toBeUndefined();
+    expect(paypal.refused).toBe(1);
+    expect(paypal.orders).toEqual([]);
   });
 
   it('does nothing on a cancel: the button stays for another try', async () => {
@@ -164,10 +267,13 @@ describe('PaypalButtonComponent', () => {
     ['the script does not load', () => (loader.mockRejectedValue(new Error('load failed')), 1)],
     ['PayPal offers no button', () => ((paypal.eligible = false), 1)],
     ['the button cannot render', () => ((paypal.renderFailure = new Error('render')), 1)],
-  ])('leaves the area empty when %s', async (_case, arrange) => {
+  ])('says PayPal could not be loaded when %s', async (_case, arrange) => {
     arrange();
     const host = await draw();
     expect(host.querySelector<HTMLElement>('#paypal-button-container')!.hidden).toBe(true);
+    const said = host.querySelector<HTMLElement>('.paypalNoDisponible')!;
+    expect(said.textContent!.trim()).toBe(PAYPAL_UNAVAILABLE);
+    expect(said.getAttribute('role')).toBe('alert');
     expect(completed).toBe(0);
   });
 
@@ -185,6 +291,7 @@ describe('PaypalButtonComponent', () => {
     loader.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     fixture = TestBed.createComponent(PaypalButtonComponent);
     fixture.componentRef.setInput('centro', centro);
+    fixture.componentRef.setInput('reserva', reservaOf());
     fixture.componentRef.setInput('amount', 10);
     fixture.componentRef.setInput('currency', 'EUR');
     fixture.componentRef.setInput('description', 'x');

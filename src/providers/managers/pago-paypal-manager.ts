@@ -124,6 +124,7 @@ export class PagoPaypalManager {
   private readonly today = inject(PAGO_PAYPAL_TODAY);
   private readonly _pagos = signal<readonly PagoPaypal[]>([]);
   private readonly _loaded = signal(false);
+  private readonly _capturando = signal<string | undefined>(undefined);
   /** The stored payments, read once when the service is created; every change waits for it. */
   private readonly stored: Promise<void>;
 
@@ -131,6 +132,8 @@ export class PagoPaypalManager {
   readonly pagos = this._pagos.asReadonly();
   /** Whether the stored payments have been read: until then no payment should be offered. */
   readonly loaded = this._loaded.asReadonly();
+  /** PayPal's id of the order being captured now, whose outcome is not known yet. */
+  readonly capturando = this._capturando.asReadonly();
 
   constructor() {
     this.stored = this.storage
@@ -176,6 +179,15 @@ export class PagoPaypalManager {
     await this.stored;
     const pago = pagoDe(reserva, orderId);
     if (!pago) throw new Error('The booking lacks what its payment is recorded with');
+    this._capturando.set(orderId);
+    try {
+      return await this.capture(pago, paypal);
+    } finally {
+      this._capturando.set(undefined);
+    }
+  }
+
+  private async capture(pago: PagoPaypal, paypal: CapturaPaypal): Promise<Captura> {
     await this.keep(pago);
     let answer: unknown;
     try {
