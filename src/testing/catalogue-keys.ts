@@ -181,4 +181,13 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se ha elegido ninguna imagen',
   'No se ha podido leer la imagen',
   'Conversaciones sin leer',
+  'No se ha podido cargar PayPal. Comprueba tu conexión a internet y vuelve a entrar en esta pantalla para pagar con PayPal.',
+  'No se ha podido iniciar el pago con PayPal',
+  'PayPal ha rechazado el pago y no se ha cobrado nada. Puedes intentarlo de nuevo con otra forma de pago.',
+  'El pago con PayPal no se ha completado y no se ha cobrado nada. Puedes intentarlo de nuevo.',
+  'Confirmando el pago con PayPal',
+  'No se ha podido conectar con PayPal. Comprueba tu conexión a internet.',
+  'PayPal ha rechazado el pedido',
+  'Escribe un teléfono válido antes de pagar',
+  'No hemos podido confirmar con PayPal si el pago de esta reserva se ha cobrado. Para no cobrarte dos veces, no se puede volver a pagar: contacta con el centro y dales la referencia de PayPal [PEDIDO] y el código [CODIGO].',
 ];
