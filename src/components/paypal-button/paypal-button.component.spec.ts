@@ -1,20 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { PayPalScriptOptions } from '@paypal/paypal-js';
 import { Centro } from '../../models/centro';
-import { Reserva } from '../../models/reserva';
-import { Servicio } from '../../models/servicio';
-import { Usuario } from '../../models/usuario';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { PAGO_PAYPAL_KEY } from '../../providers/managers/pago-paypal-manager';
+import type { CapturaPaypal } from '../../providers/managers/pago-paypal-manager';
 import { PAYPAL_SDK_LOADER, PAYPAL_SDK_URL } from '../../providers/managers/paypal-checkout';
 import { FakePaypal } from '../../testing/fake-paypal';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
 import {
-  PAYPAL_CONFIRMING,
-  PAYPAL_DECLINED,
   PAYPAL_NO_CONNECTION,
-  PAYPAL_NOT_TAKEN,
   PAYPAL_ORDER_FAILED,
   PAYPAL_REFUSED,
   PAYPAL_UNAVAILABLE,
@@ -25,7 +19,8 @@ describe('PaypalButtonComponent', () => {
   let paypal: FakePaypal;
   let loader: ReturnType<typeof vi.fn<(options: PayPalScriptOptions) => Promise<unknown>>>;
   let fixture: ComponentFixture<PaypalButtonComponent>;
-  let completed: number;
+  /** What the screen was handed at each approval: the order id and PayPal's requests. */
+  let paid: [string, CapturaPaypal][];
   let log: string[];
   let storage: MemoryStorage;
 
@@ -36,20 +31,6 @@ describe('PaypalButtonComponent', () => {
     divisa: { codigo: 'EUR' },
   });
 
-  function reservaOf(): Reserva {
-    const reserva = new Reserva({}).clear();
-    reserva.codigoPedido = '12AB34-CD56-A78F';
-    reserva.user = new Usuario({ id: 1001 });
-    reserva.centro = centro;
-    reserva.servicio = new Servicio({ id: 313 });
-    reserva.precioReserva = 33.9575;
-    reserva.fecha = '2031-03-04';
-    reserva.horaInicio = '10:30';
-    return reserva;
-  }
-  const kept = () =>
-    JSON.parse(storage.values.get(PAGO_PAYPAL_KEY) ?? '[]') as { estado: string }[];
-
   /** Lets the SDK load and the button render. */
   async function settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -57,9 +38,10 @@ describe('PaypalButtonComponent', () => {
 
   async function draw(inputs: Partial<Record<string, unknown>> = {}): Promise<HTMLElement> {
     fixture = TestBed.createComponent(PaypalButtonComponent);
+    paid = [];
     const all = {
       centro,
-      reserva: reservaOf(),
+      pay: async (orderId: string, requests: CapturaPaypal) => void paid.push([orderId, requests]),
       amount: 39.95 - (39.95 * 15) / 100,
       currency: 'EUR',
       description: 'Reserva en Centro Norte con código: 12AB34-CD56-A78F',
@@ -67,8 +49,6 @@ describe('PaypalButtonComponent', () => {
       ...inputs,
     };
     for (const [name, value] of Object.entries(all)) fixture.componentRef.setInput(name, value);
-    completed = 0;
-    fixture.componentInstance.paymentComplete.subscribe(() => completed++);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -138,80 +118,15 @@ describe('PaypalButtonComponent', () => {
     );
   });
 
-  it('raises paymentComplete once for a captured payment, even if PayPal approves it again', async () => {
-    await draw();
-    await paypal.press();
-    await paypal.approve({ kind: 'paid' });
-    expect(completed).toBe(1);
-    await paypal.approve({ kind: 'paid' });
-    expect(completed).toBe(1);
-    await paypal.approve({ kind: 'paid' }, 'ORDER-2');
-    expect(completed).toBe(2);
-  });
-
-  it.each([
-    ['a failed capture', { kind: 'declined' }],
-    [
-      'an error answer',
-      {
-        kind: 'answers',
-        order: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'INSTRUMENT_DECLINED' }] },
-      },
-    ],
-  ] as const)(
-    'a declined funding source in %s: says so and ends the checkout, nothing raised',
-    async (_case, outcome) => {
-      await draw();
-      await paypal.press();
-      await paypal.approve(outcome);
-      expect(log).toEqual([
-        `loading ${PAYPAL_CONFIRMING}`,
-        'dismissed',
-        `danger t:${PAYPAL_DECLINED}`,
-      ]);
-      expect(paypal.restarts).toBe(0);
-      expect(paypal.lookUps).toBe(0);
-      expect(completed).toBe(0);
-      expect(kept()).toEqual([]);
-    },
-  );
-
-  it.each([
-    ['a failed capture', { kind: 'fails', reason: new Error('ORDER_NOT_APPROVED') }],
-    ['an answer that is no paid order', { kind: 'answers', order: { status: 'VOIDED' } }],
-  ] as const)(
-    'asks PayPal after %s; an order not completed: says nothing was taken',
-    async (_case, outcome) => {
-      await draw();
-      await paypal.press();
-      await paypal.approve(outcome, 'ORDER-1', {
-        kind: 'answers',
-        order: { id: 'ORDER-1', status: 'APPROVED' },
-      });
-      expect(paypal.lookUps).toBe(1);
-      expect(log.at(-1)).toBe(`danger t:${PAYPAL_NOT_TAKEN}`);
-      expect(completed).toBe(0);
-      expect(kept()).toEqual([]);
-    },
-  );
-
-  it('a capture whose answer is lost, found completed: paid, once, and kept until booked', async () => {
+  it('hands the approved order to the screen with PayPal’s capture and look-up of it', async () => {
     await draw();
     await paypal.press();
     await paypal.approve({ kind: 'lost' });
-    expect(paypal.captures).toBe(1);
-    expect(paypal.lookUps).toBe(1);
-    expect(completed).toBe(1);
-    expect(kept().map((p) => p.estado)).toEqual(['cobrado']);
-    expect(log).toEqual([`loading ${PAYPAL_CONFIRMING}`, 'dismissed']);
-  });
-
-  it('a capture whose answer is lost, and PayPal not reached: kept unconfirmed, nothing raised', async () => {
-    await draw();
-    await paypal.press();
-    await paypal.approve({ kind: 'lost' }, 'ORDER-1', { kind: 'fails' });
-    expect(completed).toBe(0);
-    expect(kept().map((p) => p.estado)).toEqual(['sinConfirmar']);
+    expect(paid.map(([orderId]) => orderId)).toEqual(['ORDER-1']);
+    const [[, requests]] = paid;
+    await expect(requests.capture()).rejects.toThrow(TypeError);
+    await expect(requests.get()).resolves.toEqual({ id: 'ORDER-1', status: 'COMPLETED' });
+    expect([paypal.captures, paypal.lookUps]).toEqual([1, 1]);
   });
 
   it.each([
@@ -236,31 +151,23 @@ describe('PaypalButtonComponent', () => {
     await draw();
     await paypal.press();
     paypal.cancel();
-    expect(completed).toBe(0);
+    expect(paid).toEqual([]);
+    expect(log).toEqual([]);
     expect(paypal.closed).toBe(0);
     await paypal.press();
     await paypal.approve();
-    expect(completed).toBe(1);
+    expect(paid).toHaveLength(1);
   });
 
-  it('captures nothing and raises nothing once the screen is gone, and closes PayPal', async () => {
+  it('captures nothing and hands nothing once the screen is gone, and closes PayPal', async () => {
     await draw();
     await paypal.press();
     fixture.destroy();
     await settle();
     await paypal.approve({ kind: 'paid' });
     expect(paypal.captures).toBe(0);
-    expect(completed).toBe(0);
+    expect(paid).toEqual([]);
     expect(paypal.closed).toBe(1);
-  });
-
-  it('raises nothing for a capture that ends after the screen is gone', async () => {
-    await draw();
-    await paypal.press();
-    const approving = paypal.approve({ kind: 'paid' });
-    fixture.destroy();
-    await approving;
-    expect(completed).toBe(0);
   });
 
   it.each([
@@ -274,7 +181,6 @@ describe('PaypalButtonComponent', () => {
     const said = host.querySelector<HTMLElement>('.paypalNoDisponible')!;
     expect(said.textContent!.trim()).toBe(PAYPAL_UNAVAILABLE);
     expect(said.getAttribute('role')).toBe('alert');
-    expect(completed).toBe(0);
   });
 
   it.each([
@@ -291,7 +197,7 @@ describe('PaypalButtonComponent', () => {
     loader.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     fixture = TestBed.createComponent(PaypalButtonComponent);
     fixture.componentRef.setInput('centro', centro);
-    fixture.componentRef.setInput('reserva', reservaOf());
+    fixture.componentRef.setInput('pay', async () => undefined);
     fixture.componentRef.setInput('amount', 10);
     fixture.componentRef.setInput('currency', 'EUR');
     fixture.componentRef.setInput('description', 'x');

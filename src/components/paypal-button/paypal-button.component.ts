@@ -6,7 +6,6 @@ import {
   ElementRef,
   inject,
   input,
-  output,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,11 +18,12 @@ import type {
   PayPalButtonsComponent,
 } from '@paypal/paypal-js';
 import type { Centro } from '../../models/centro';
-import type { Reserva } from '../../models/reserva';
 import { LanguageProvider } from '../../providers/language-provider';
-import { LoadingProvider } from '../../providers/loading-provider';
 import { Notices } from '../../providers/notices';
-import { PagoPaypalManager } from '../../providers/managers/pago-paypal-manager';
+import {
+  type CapturaPaypal,
+  PagoPaypalManager,
+} from '../../providers/managers/pago-paypal-manager';
 import {
   buildPaypalOrder,
   PAYPAL_BUTTON_STYLE,
@@ -33,11 +33,6 @@ import {
 export const PAYPAL_UNAVAILABLE =
   'No se ha podido cargar PayPal. Comprueba tu conexión a internet y vuelve a entrar en esta pantalla para pagar con PayPal.';
 export const PAYPAL_ORDER_FAILED = 'No se ha podido iniciar el pago con PayPal';
-export const PAYPAL_DECLINED =
-  'PayPal ha rechazado el pago y no se ha cobrado nada. Puedes intentarlo de nuevo con otra forma de pago.';
-export const PAYPAL_NOT_TAKEN =
-  'El pago con PayPal no se ha completado y no se ha cobrado nada. Puedes intentarlo de nuevo.';
-export const PAYPAL_CONFIRMING = 'Confirmando el pago con PayPal';
 /** A failure of PayPal's own requests that got no answer. */
 export const PAYPAL_NO_CONNECTION =
   'No se ha podido conectar con PayPal. Comprueba tu conexión a internet.';
@@ -56,12 +51,10 @@ function paypalCause(error: unknown): string {
 /**
  * PayPal's button for one booking. Before an order is made, `canPay` may stop it (a phone
  * still missing); pressing it opens PayPal's window with the order built from the inputs
- * as they are at that moment. The capture is left to `PagoPaypalManager`, which keeps the
- * payment until the booking is made; once the payment is taken `paymentComplete` is
- * raised, once per payment and never after the button is gone. Every other outcome is
- * told to the payer: the script not loading, an order that cannot be made, a declined
- * funding source, a capture that took nothing. What PayPal could not confirm is shown by
- * the screen, from the kept payment.
+ * as they are at that moment. Once the payer has approved, the capture is handed to `pay`,
+ * the screen's, which goes on with it even when the button is gone meanwhile (the screen
+ * stops offering PayPal as soon as the payment is taken). The script not loading and an
+ * order that cannot be made are told to the payer here.
  */
 @Component({
   selector: 'app-paypal-button',
@@ -73,8 +66,6 @@ function paypalCause(error: unknown): string {
 export class PaypalButtonComponent {
   /** The booking centre: its `paypalPublicKey` is the client id. */
   readonly centro = input.required<Centro>();
-  /** The booking paid for; its payment is recorded with it. */
-  readonly reserva = input.required<Reserva>();
   /** The price the screen shows. */
   readonly amount = input.required<number>();
   /** ISO 4217 code of the centre's currency. */
@@ -85,7 +76,8 @@ export class PaypalButtonComponent {
   readonly invoiceId = input.required<string>();
   /** Whether an order may be made now; the screen says why not. */
   readonly canPay = input<() => Promise<boolean>>(async () => true);
-  readonly paymentComplete = output<void>();
+  /** Captures the approved order `orderId` with PayPal's requests, and books. */
+  readonly pay = input.required<(orderId: string, paypal: CapturaPaypal) => Promise<void>>();
 
   protected readonly unavailable = signal(false);
   protected readonly unavailableText = PAYPAL_UNAVAILABLE;
@@ -93,11 +85,9 @@ export class PaypalButtonComponent {
   private readonly checkout = inject(PaypalCheckout);
   private readonly pagos = inject(PagoPaypalManager);
   private readonly notices = inject(Notices);
-  private readonly loading = inject(LoadingProvider);
   private readonly language = inject(LanguageProvider);
   private buttons?: PayPalButtonsComponent;
   private destroyed = false;
-  private readonly paidOrders = new Set<string>();
 
   constructor() {
     afterNextRender(() => void this.draw());
@@ -164,35 +154,10 @@ export class PaypalButtonComponent {
   private async approve(data: OnApproveData, actions: OnApproveActions): Promise<void> {
     const order = actions.order;
     if (this.destroyed || !order) return;
-    const indicator = await this.loading.present(PAYPAL_CONFIRMING);
-    let outcome;
-    try {
-      outcome = await this.pagos.capturar(this.reserva(), data.orderID, {
-        capture: () => order.capture(),
-        get: () => order.get(),
-      });
-    } catch {
-      // The booking lacks what the payment is recorded with: nothing was captured.
-      await indicator.dismiss();
-      return this.notices.show(PAYPAL_NOT_TAKEN, 'danger');
-    }
-    await indicator.dismiss();
-    if (this.destroyed) return;
-    switch (outcome.kind) {
-      case 'cobrado':
-        if (this.paidOrders.has(data.orderID)) return;
-        this.paidOrders.add(data.orderID);
-        this.paymentComplete.emit();
-        return;
-      case 'rechazado':
-        // The checkout ends, so that the payer reads this before trying another way.
-        return this.notices.show(PAYPAL_DECLINED, 'danger');
-      case 'noCobrado':
-        return this.notices.show(PAYPAL_NOT_TAKEN, 'danger');
-      case 'sinConfirmar':
-        // The screen shows the kept payment with its reference for as long as it lasts.
-        return;
-    }
+    await this.pay()(data.orderID, {
+      capture: () => order.capture(),
+      get: () => order.get(),
+    });
   }
 
   private async report(key: string, error: unknown): Promise<void> {

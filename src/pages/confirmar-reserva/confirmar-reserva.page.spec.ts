@@ -24,6 +24,8 @@ import {
   CONSENT_MESSAGE,
   CONSENT_TITLE,
   ConfirmarReservaPage,
+  PAYPAL_CONFIRMING,
+  PAYPAL_NOT_TAKEN,
   PAYPAL_UNCONFIRMED,
   PHONE_FIRST,
   SAVED_CARD_MESSAGE,
@@ -779,6 +781,47 @@ describe('ConfirmarReservaPage', () => {
       ]);
       // The button stays for another way to pay.
       expect(shown('#paypal-button-container')).toBe(true);
+    });
+
+    it.each([
+      ['a failed capture', { kind: 'fails', reason: new Error('ORDER_NOT_APPROVED') }],
+      ['an answer that is no paid order', { kind: 'answers', order: { status: 'VOIDED' } }],
+      ['a lost answer', { kind: 'lost' }],
+    ] as const)(
+      'PayPal asked after %s says the order is not completed: nothing taken, said so',
+      async (_case, outcome) => {
+        setUp({ stripe: '' });
+        await settle();
+        await paypal.press();
+        await paypal.approve(outcome, 'ORDER-1', {
+          kind: 'answers',
+          order: { id: 'ORDER-1', status: 'APPROVED' },
+        });
+        await settle();
+        expect(paypal.lookUps).toBe(1);
+        expect(log).toEqual([
+          `loading ${PAYPAL_CONFIRMING}`,
+          'dismissed',
+          `danger t:${PAYPAL_NOT_TAKEN}`,
+        ]);
+        http.expectNone(apiUrl('reserva'));
+        expect(storage.values.has(PAGO_PAYPAL_KEY)).toBe(false);
+        expect(shown('#paypal-button-container')).toBe(true);
+      },
+    );
+
+    it('one order approved twice by PayPal is booked once', async () => {
+      setUp({ stripe: '' });
+      await settle();
+      await paypal.press();
+      await paypal.approve({ kind: 'paid' });
+      await settle();
+      const request = bookingRequest();
+      await paypal.approve({ kind: 'paid' });
+      await settle();
+      http.expectNone(apiUrl('reserva'));
+      request.flush('{}', { status: 201, statusText: 'Created' });
+      await settle();
     });
 
     /** A payment kept on the device from an earlier screen or run, for this user, centre and service. */

@@ -36,7 +36,10 @@ import { busyAction } from '../../providers/busy-action';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
-import { PagoPaypalManager } from '../../providers/managers/pago-paypal-manager';
+import {
+  type CapturaPaypal,
+  PagoPaypalManager,
+} from '../../providers/managers/pago-paypal-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { Notices } from '../../providers/notices';
@@ -67,6 +70,11 @@ export const CONSENT_MESSAGE =
 export const PAID_WITH_PAYPAL = 'Pago realizado con PayPal';
 /** Before any payment, a user without a phone gives one. */
 export const PHONE_FIRST = 'Escribe un teléfono válido antes de pagar';
+export const PAYPAL_CONFIRMING = 'Confirmando el pago con PayPal';
+export const PAYPAL_DECLINED =
+  'PayPal ha rechazado el pago y no se ha cobrado nada. Puedes intentarlo de nuevo con otra forma de pago.';
+export const PAYPAL_NOT_TAKEN =
+  'El pago con PayPal no se ha completado y no se ha cobrado nada. Puedes intentarlo de nuevo.';
 export const PAYPAL_UNCONFIRMED =
   'No hemos podido confirmar con PayPal si el pago de esta reserva se ha cobrado. Para no cobrarte dos veces, no se puede volver a pagar: contacta con el centro y dales la referencia de PayPal [PEDIDO] y el código [CODIGO].';
 
@@ -182,6 +190,8 @@ export class ConfirmarReservaPage implements OnInit {
     return pago?.estado === 'sinConfirmar' && this.pagos.capturando() !== pago.orderId;
   });
   protected readonly unconfirmedText = PAYPAL_UNCONFIRMED;
+  /** The PayPal orders this screen has booked with, or is booking with. */
+  private readonly paidOrders = new Set<string>();
   /** The text PayPal shows for the payment, fixed when the screen is first loaded. */
   readonly paypalDescription = signal('');
   /** A booking attempt under way: one at a time, whichever way it was started. */
@@ -277,6 +287,45 @@ export class ConfirmarReservaPage implements OnInit {
       this.reserva.usarTarjetaGuardada = usarTarjetaGuardada;
     });
   }
+
+  /**
+   * PayPal's approval of order `orderId`: the capture, through the record of payments
+   * that keeps it until it is booked, then the booking with the PayPal method, once per
+   * order. A declined funding source or a capture that took nothing is told; a payment
+   * PayPal could not confirm shows from the record for as long as it is kept.
+   */
+  protected readonly payWithPaypal = async (
+    orderId: string,
+    paypal: CapturaPaypal,
+  ): Promise<void> => {
+    if (this.destroyed || this.paidOrders.has(orderId)) return;
+    const indicator = await this.loading.present(PAYPAL_CONFIRMING);
+    let outcome;
+    try {
+      outcome = await this.pagos.capturar(this.reserva, orderId, paypal);
+    } catch {
+      // The booking lacks what the payment is recorded with: nothing was captured.
+      outcome = { kind: 'noCobrado' } as const;
+    } finally {
+      await indicator.dismiss();
+    }
+    // Left meanwhile: a payment taken is kept, and the next screen books with it.
+    if (this.destroyed) return;
+    switch (outcome.kind) {
+      case 'cobrado':
+        this.paidOrders.add(orderId);
+        // PayPal's part ends with the capture; the booking goes on on this screen.
+        void this.onPaymentComplete();
+        return;
+      case 'rechazado':
+        // The checkout ends, so that the payer reads this before trying another way.
+        return this.notices.show(PAYPAL_DECLINED, 'danger');
+      case 'noCobrado':
+        return this.notices.show(PAYPAL_NOT_TAKEN, 'danger');
+      case 'sinConfirmar':
+        return;
+    }
+  };
 
   /** A captured PayPal payment: the booking goes out with the PayPal method. */
   onPaymentComplete(): Promise<void> {
