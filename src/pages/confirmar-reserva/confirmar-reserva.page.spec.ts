@@ -676,6 +676,8 @@ describe('ConfirmarReservaPage', () => {
       expect(dialog.message).toBe(`t:${SAVED_CARD_MESSAGE} {"LAST4":"4242"}`);
       expect(buttonsOf(dialog).map((b) => b.text)).toEqual(['t:Aceptar', 't:Usar nueva tarjeta']);
       expect(dialog.backdropDismiss).not.toBe(false);
+      // A user with a phone is asked nothing more.
+      expect('inputs' in dialog).toBe(false);
       press(dialog, 0);
       await settle();
       const request = bookingRequest();

@@ -448,18 +448,18 @@ export class ConfirmarReservaPage implements OnInit {
       header,
       message,
       cssClass: 'tarjetaGuardada',
-      inputs: telefono
-        ? [
-            {
-              name: 'telefono',
-              type: 'tel',
-              value: telefono.value,
-              label: etiqueta,
-              placeholder: etiqueta,
-              attributes: { autocomplete: 'tel', inputmode: 'tel', 'aria-label': etiqueta },
-            },
-          ]
-        : undefined,
+      ...(telefono && {
+        inputs: [
+          {
+            name: 'telefono',
+            type: 'tel',
+            value: telefono.value,
+            label: etiqueta,
+            placeholder: etiqueta,
+            attributes: { autocomplete: 'tel', inputmode: 'tel', 'aria-label': etiqueta },
+          },
+        ],
+      }),
       buttons: [
         {
           text: aceptar,
