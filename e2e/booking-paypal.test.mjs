@@ -236,6 +236,33 @@ test('a declined card says it was declined and that another way can be tried; pa
   await page.context().close();
 });
 
+test('a second tap on PayPal’s button does not close the window the first one opened', async () => {
+  const { page, seen } = await signedIn();
+  const confirmation = await reachConfirmation(page);
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  // PayPal is slow to read the new order: the window is still loading at the second tap.
+  await page.route('**/paypal/orders/*', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  const box = await paypalButton(confirmation).boundingBox();
+  await paypalButton(confirmation).click();
+  await paypalWindow(page).waitFor();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  await paypalWindow(page).locator('button[data-choice="approve"]').waitFor();
+  await choose(page, 'approve');
+  await bookingDone(page);
+  assert.equal(seen.bookings.length, 1);
+  const orders = await paypalOrders(seen.bookings[0].body.codigoPedido);
+  assert.deepEqual(
+    orders.map((order) => order.events),
+    [['CREATED', 'APPROVED', 'COMPLETED']],
+  );
+  await page.context().close();
+});
+
 test('a cancel in PayPal’s window sends nothing and shows nothing; the button stays', async () => {
   const { page, seen } = await signedIn();
   const confirmation = await reachConfirmation(page);
