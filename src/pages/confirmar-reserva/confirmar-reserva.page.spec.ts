@@ -941,7 +941,7 @@ describe('ConfirmarReservaPage', () => {
 
   describe('while the screen goes', () => {
     /** Clears the booking in progress during a check, as the root screen does when it comes back. */
-    @Component({ selector: 'test-root-coming-back', template: '' })
+    @Component({ selector: 'app-root-coming-back', template: '' })
     class RootComingBack implements AfterViewChecked {
       static armed = false;
       private readonly reserva_manager = inject(ReservaManager);
@@ -952,7 +952,7 @@ describe('ConfirmarReservaPage', () => {
 
     @Component({
       imports: [ConfirmarReservaPage, RootComingBack],
-      template: '<page-confirmar-reserva /><test-root-coming-back />',
+      template: '<page-confirmar-reserva /><app-root-coming-back />',
     })
     class Stack {}
 
