@@ -120,7 +120,10 @@ test('a failed start says so and offers a finger-sized retry', async () => {
   await page.goto(app.url);
   const retry = page.getByRole('button', { name: 'Reintentar' });
   await retry.waitFor();
-  assert.match(await page.getByRole('alert').innerText(), /No se han podido cargar los centros/);
+  assert.match(
+    await page.getByRole('alert').innerText(),
+    /El servidor no ha podido cargar los centros/,
+  );
   assert.deepEqual(await mainHeadings(page), [t('es', 'Se ha producido un error')]);
   await assertTargets({ retry });
   await assertAccessible(page, 'failed start');
@@ -210,7 +213,12 @@ test('the centre screen: catalogue, a search with matches and one without', asyn
   await search(centre, 'zzz');
   await centre
     .getByRole('status')
-    .filter({ hasText: t('en', 'Ningún servicio coincide con la búsqueda') })
+    .filter({
+      hasText: t('en', 'Ningún servicio coincide con «[BUSQUEDA]»').replace(
+        '{{ BUSQUEDA }}',
+        'zzz',
+      ),
+    })
     .waitFor();
   await assertAccessible(page, 'centre screen, search without matches');
 

@@ -10,13 +10,16 @@ import { startApp } from './support/harness.mjs';
 
 const NBSP = '\u00a0';
 
+// A Thursday that ends a year of 53 weeks: the strip's weeks run across the year's end.
+const TODAY = new Date(2026, 11, 31, 10, 0);
+
 let app;
-before(async () => (app = await startApp()));
+before(async () => (app = await startApp({ clock: TODAY })));
 after(() => app.close());
 
-/** The Monday of this week, `weeks` weeks on, at midnight (the machine's time, as the app's). */
+/** The Monday of this week, `weeks` weeks on, at midnight (the test's clock, as the app's). */
 function monday(weeks = 0) {
-  const day = new Date();
+  const day = app.now();
   day.setHours(0, 0, 0, 0);
   day.setDate(day.getDate() - ((day.getDay() + 6) % 7) + 7 * weeks);
   return day;
@@ -68,6 +71,21 @@ async function tapService(page, name) {
 const calendar = (page) => page.locator('page-calendar');
 const inView = (page) => calendar(page).locator('.semana:not([inert])');
 const heading = (page) => inView(page).locator('h2.rango').textContent();
+
+/** Waits for the week in view to be the one starting on `start`: a tap is drawn in a frame
+ * of its own, after the tap has returned. */
+async function weekInView(page, start) {
+  const expected = weekHeading(start);
+  await page
+    .waitForFunction(
+      (text) =>
+        document.querySelector('page-calendar .semana:not([inert]) h2.rango')?.textContent === text,
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await heading(page), expected);
+}
 const times = (page) => calendar(page).locator('ion-item.hora');
 
 /** Marbella lets clients choose: a service leads to the employees, and the first available
@@ -126,10 +144,10 @@ test('the calendar opens on this week, moves a week per button tap and lists a d
   await calendar(page)
     .getByRole('heading', { level: 1, name: t('en', 'Selecciona una hora') })
     .waitFor();
-  assert.equal(await heading(page), weekHeading(monday()));
-  assert.equal(asked[0].fecha, fecha(new Date()));
+  await weekInView(page, monday());
+  assert.equal(asked[0].fecha, fecha(app.now()));
   const today = inView(page).locator('.dia.elegido');
-  assert.equal(await today.textContent().then((text) => text.trim()), String(new Date().getDate()));
+  assert.equal(await today.textContent().then((text) => text.trim()), String(app.now().getDate()));
   assert.equal(await today.getAttribute('aria-pressed'), 'true');
 
   const next = calendar(page).getByRole('button', {
@@ -143,19 +161,21 @@ test('the calendar opens on this week, moves a week per button tap and lists a d
   await next.click();
   await next.click();
   await previous.click();
-  assert.equal(await heading(page), weekHeading(monday(1)));
+  await weekInView(page, monday(1));
   // Moving changes neither the chosen day nor the request.
   assert.equal(asked.length, 1);
   assert.equal(await inView(page).locator('.dia.elegido').count(), 0);
 
   await previous.click();
   await previous.click();
-  assert.equal(await heading(page), weekHeading(monday(-1)));
+  await weekInView(page, monday(-1));
   assert.equal(await inView(page).locator('.dia:not([disabled])').count(), 0);
   await next.click();
+  await weekInView(page, monday());
 
   // Next Monday: open from 09:00, so it has free times.
   await next.click();
+  await weekInView(page, monday(1));
   await tapDay(page, 'Monday');
   assert.equal(asked.at(-1).fecha, fecha(monday(1)));
   const listed = await times(page).allTextContents();
@@ -212,12 +232,13 @@ test('swiping the strip moves through the weeks without end, and the row comes t
   await page.context().close();
 });
 
-test('signed out, a tapped time opens the entry modal above the calendar; after logging in, the time tapped again goes on', async () => {
+test('signed out, a tapped time opens the entry modal above the calendar; after logging in, it goes straight on with that time', async () => {
   const { page, asked } = await openMarbella();
   await openCalendar(page, 'Masaje descontracturante');
   await calendar(page)
     .getByRole('button', { name: t('en', 'Semana siguiente') })
     .click();
+  await weekInView(page, monday(1));
   await tapDay(page, 'Tuesday');
   const before = await times(page).allTextContents();
   await times(page).nth(1).click();
@@ -231,14 +252,28 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
   await login.locator('ion-button[type="submit"]').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 
-  // The calendar is as it was: the same week, day and times, and nothing asked again.
-  assert.equal(await heading(page), weekHeading(monday(1)));
+  // Straight on to the confirmation, with the day and the time tapped before the login.
+  const confirmation = page.locator('page-confirmar-reserva');
+  await confirmation.locator('.detalles .fecha').waitFor();
+  const tuesday = monday(1);
+  tuesday.setDate(tuesday.getDate() + 1);
+  const [y, m, d] = fecha(tuesday).split('-');
+  assert.equal(
+    (await confirmation.locator('.detalles .fecha').textContent()).trim(),
+    `${t('en', 'Fecha')}: ${d}/${m}/${y}`,
+  );
+  assert.equal(
+    (await confirmation.locator('.detalles .hora').textContent()).trim(),
+    `${t('en', 'Hora')}: ${before[1].trim()}`,
+  );
+
+  // Back on the calendar, it is as it was: the same week, day and times, nothing asked again.
+  await confirmation.locator('ion-back-button').click();
+  await confirmation.waitFor({ state: 'detached' });
+  await weekInView(page, monday(1));
   assert.match(await inView(page).locator('.dia.elegido').getAttribute('aria-label'), /^Tuesday/);
   assert.deepEqual(await times(page).allTextContents(), before);
   assert.equal(asked.length, 2);
-
-  await times(page).nth(1).click();
-  await page.locator('page-confirmar-reserva').waitFor();
   await page.context().close();
 });
 
@@ -270,6 +305,63 @@ test('a modification from my bookings leads through the looked-up service’s em
   );
   await choice.locator('ion-item.empleado', { hasText: 'Javier' }).click();
   await calendarAtRest(page);
-  assert.deepEqual(asked, [{ fecha: fecha(new Date()), centro: '11', empleado: '203' }]);
+  assert.deepEqual(asked, [{ fecha: fecha(app.now()), centro: '11', empleado: '203' }]);
+  await page.context().close();
+});
+
+test('moved to another week, the times still name their day, a button shows its week again, and the booking is for that day', async () => {
+  const { page, asked } = await phoneRecordingCalendar();
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await plantLoginPair(page, 'luis@example.com', 'demo1234');
+  await page.reload();
+  await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
+  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro .dividerCategoria').first().waitFor();
+  await openCalendar(page, 'Masaje descontracturante');
+
+  const dayHeading = calendar(page).locator('h2.diaElegido');
+  const backToChosen = calendar(page).getByRole('button', {
+    name: t('en', 'Ver la semana del día elegido'),
+  });
+  const next = calendar(page).getByRole('button', {
+    name: t('en', 'Semana siguiente'),
+    exact: true,
+  });
+  // Opened on Thursday 31 December 2026: its times, under its day in words.
+  await weekInView(page, monday());
+  assert.equal((await dayHeading.textContent()).trim(), 'Thursday, 31 December 2026');
+  assert.equal(await backToChosen.count(), 0);
+  const listed = await times(page).allTextContents();
+  assert.ok(listed.length > 0, 'the day has free times');
+
+  await next.click();
+  await weekInView(page, monday(1));
+  assert.equal(await inView(page).locator('.dia.elegido').count(), 0);
+  assert.equal((await dayHeading.textContent()).trim(), 'Thursday, 31 December 2026');
+  assert.deepEqual(await times(page).allTextContents(), listed);
+  await backToChosen.waitFor();
+  await assertAccessible(page, 'calendar with another week than the chosen day’s in view');
+
+  await backToChosen.click();
+  await weekInView(page, monday());
+  assert.match(await inView(page).locator('.dia.elegido').getAttribute('aria-label'), /^Thursday/);
+  await backToChosen.waitFor({ state: 'detached' });
+
+  // Moved on again, a time tapped books the day that heads the times, not one in view.
+  await next.click();
+  await weekInView(page, monday(1));
+  await times(page).first().click();
+  const confirmation = page.locator('page-confirmar-reserva');
+  await confirmation.locator('.detalles .fecha').waitFor();
+  assert.equal(
+    (await confirmation.locator('.detalles .fecha').textContent()).trim(),
+    `${t('en', 'Fecha')}: 31/12/2026`,
+  );
+  assert.equal(
+    (await confirmation.locator('.detalles .hora').textContent()).trim(),
+    `${t('en', 'Hora')}: ${listed[0].trim()}`,
+  );
+  assert.equal(asked.length, 1);
   await page.context().close();
 });

@@ -10,7 +10,8 @@ import { SCHEMES, WCAG_TAGS } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { toast } from './support/steps.mjs';
+import { askPlatform } from './support/platform.mjs';
+import { showNextWeek, toast } from './support/steps.mjs';
 
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
 // 12.50 less 15 %: 10.625 as held, 10.63 as shown and paid.
@@ -83,13 +84,8 @@ async function reachConfirmation(page, slot = 0) {
 
 async function chooseTime(page, slot) {
   const calendar = page.locator('page-calendar');
-  await calendar.locator('button.siguiente').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
-  await calendar.locator('.semana:not([inert]) button.dia:not([disabled])').nth(2).click();
+  const days = await showNextWeek(page);
+  await days.nth(2).click();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   await calendar.locator('ion-item.hora').nth(slot).click();
   const confirmation = page.locator('page-confirmar-reserva');
@@ -287,7 +283,11 @@ test('a booking that fails after the payment is retried from the screen without 
     return route.continue();
   });
   await payWith(page, confirmation, 'approve');
-  await toast(page, t('es', 'Se ha producido un error')).waitFor();
+  // The request never reached the platform: the user's bookings do not hold it.
+  await toast(
+    page,
+    t('es', 'La reserva no se ha realizado. Puedes volver a intentarlo.'),
+  ).waitFor();
   assert.equal(seen.bookings.length, 1);
 
   // Paid: no PayPal button any more, the main action books with PayPal.
@@ -303,6 +303,31 @@ test('a booking that fails after the payment is retried from the screen without 
   assert.equal(second.body.formaPago, 7);
   assert.equal(second.body.codigoPedido, first.body.codigoPedido);
   const orders = await paypalOrders(first.body.codigoPedido);
+  assert.equal(orders.length, 1, 'one PayPal order');
+  assert.equal(orders[0].purchase_units[0].payments.captures.length, 1, 'captured once');
+  await page.context().close();
+});
+
+test('a booking whose answer is lost after the payment is found booked: one booking, one capture', async () => {
+  const { page, seen } = await signedIn();
+  const confirmation = await reachConfirmation(page);
+  // The platform books it, and its answer is lost on the way back.
+  const carried = [];
+  await page.route('**/v1/reserva', async (route) => {
+    if (route.request().method() !== 'POST' || carried.length) return route.continue();
+    carried.push((await route.fetch()).status());
+    return route.abort('connectionreset');
+  });
+  await payWith(page, confirmation, 'approve');
+  await bookingDone(page);
+
+  assert.deepEqual(carried, [201]);
+  assert.equal(seen.bookings.length, 1);
+  const [{ body }] = seen.bookings;
+  assert.equal(body.formaPago, 7);
+  const { body: listed } = await askPlatform(app, 'reservas/1001?empresa=103');
+  assert.equal(listed.filter((reserva) => reserva.codigo_pedido === body.codigoPedido).length, 1);
+  const orders = await paypalOrders(body.codigoPedido);
   assert.equal(orders.length, 1, 'one PayPal order');
   assert.equal(orders[0].purchase_units[0].payments.captures.length, 1, 'captured once');
   await page.context().close();

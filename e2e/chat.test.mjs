@@ -51,6 +51,39 @@ async function conversation(page) {
     );
 }
 
+/**
+ * What the page keeps in the browser's storage: the names of its IndexedDB databases, and
+ * as text everything they, localStorage and sessionStorage hold.
+ */
+function storedInBrowser(page) {
+  return page.evaluate(async () => {
+    const settled = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const databases = (await indexedDB.databases()).map(({ name }) => name);
+    const contents = [];
+    for (const name of databases) {
+      const db = await settled(indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        contents.push(await settled(db.transaction(store).objectStore(store).getAll()));
+      }
+      db.close();
+    }
+    const web = [localStorage, sessionStorage].map((storage) =>
+      Object.fromEntries(Object.entries(storage)),
+    );
+    return { databases, text: JSON.stringify([contents, web]) };
+  });
+}
+
+async function assertNoFirebaseSessionStored(page) {
+  const stored = await storedInBrowser(page);
+  assert.ok(!stored.databases.includes('firebaseLocalStorageDb'), stored.databases.join(', '));
+  assert.doesNotMatch(stored.text, /refreshToken|accessToken|stsTokenManager|firebase:authUser/);
+}
+
 test('a user and a centre chat, with a picture; the user is offline while paused and when the window closes', async () => {
   const page = await openFresh(app, START);
   await logIn(page, 'ana@example.com');
@@ -67,7 +100,7 @@ test('a user and a centre chat, with a picture; the user is offline while paused
   await list.locator('ion-item[data-centro="11"]').click();
   const chat = page.locator('page-chat');
   await chat.getByRole('heading', { name: 'Demo Marbella' }).waitFor();
-  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
   await editor.fill('Hola, ¿tenéis hueco mañana?');
   await editor.press('Enter');
   await chat.locator('li.mensaje.usuario').first().waitFor();
@@ -123,13 +156,34 @@ test('a user and a centre chat, with a picture; the user is offline while paused
   await desk.context().close();
 });
 
+test('the Firebase session is kept in memory only, and each start of the app signs in again', async () => {
+  const page = await openFresh(app, START);
+  await logIn(page, 'marta@example.com');
+  await (await openChatList(page)).locator('ion-item[data-centro="11"]').click();
+  const chat = page.locator('page-chat');
+  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  await editor.fill('Hola');
+  await editor.press('Enter');
+  // Back through the listener: the database took it from a signed-in user.
+  await chat.locator('li.mensaje.usuario').getByText('Hola').waitFor();
+  await assertNoFirebaseSessionStored(page);
+
+  // A new start logs in again from the credential store, and Firebase with it.
+  await page.reload();
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await (await openChatList(page)).locator('ion-item[data-centro="11"]').click();
+  await chat.locator('li.mensaje.usuario').getByText('Hola').waitFor();
+  await assertNoFirebaseSessionStored(page);
+  await page.context().close();
+});
+
 test('the unread mark follows what the centre writes and the user reads', async () => {
   const page = await openFresh(app, START);
   await logIn(page, 'luis@example.com');
   let list = await openChatList(page);
   await list.locator('ion-item[data-centro="12"]').click();
   const chat = page.locator('page-chat');
-  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
   await editor.fill('Buenas');
   await chat.getByRole('button', { name: t('en', 'Enviar') }).click();
   await chat.locator('li.mensaje.usuario').waitFor();

@@ -60,6 +60,31 @@ test('a wrong password is told and the login screen stays with the typed e-mail'
   await page.context().close();
 });
 
+test('a login that the platform fails says the server failed, not that the password is wrong', async () => {
+  const page = await openFresh(app, START);
+  const login = await openLogin(page);
+  await page.route('**/v1/user/login?**', (route) =>
+    route.fulfill({ status: 503, body: 'mantenimiento' }),
+  );
+  await login.getByLabel(t('en', 'Email')).fill('ana@example.com');
+  await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
+  await login.locator('ion-button[type="submit"]').click();
+  const failed = `${t('en', 'No se ha podido iniciar sesión')}: ${t(
+    'en',
+    'El servidor no ha podido atender la solicitud. Inténtalo de nuevo más tarde.',
+  )}`;
+  await toast(page, failed).waitFor();
+  assert.equal(
+    await toast(
+      page,
+      t('en', 'Error en el inicio de sesión. Email o contraseña incorrectos.'),
+    ).count(),
+    0,
+  );
+  assert.equal(await login.isVisible(), true);
+  await page.context().close();
+});
+
 test('the recovery request is confirmed, and an unknown e-mail is told', async () => {
   const page = await openFresh(app, START);
   const recovery = await openRecovery(page);
@@ -75,7 +100,7 @@ test('the recovery request is confirmed, and an unknown e-mail is told', async (
   // The go key, as the notice above still covers the button.
   await email.fill('nobody@example.com');
   await email.press('Enter');
-  await toast(page, t('en', 'Se ha producido un error')).waitFor();
+  await toast(page, t('en', 'No hay ningún usuario con ese email')).waitFor();
   assert.equal(await recovery.isVisible(), true);
   await page.context().close();
 });

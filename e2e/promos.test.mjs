@@ -142,6 +142,44 @@ test('an external link opens in a new window, handed to the system; the app stay
   await page.context().close();
 });
 
+test('every link of a promotion is the app’s: the outside opens apart, nothing else leaves the app', async () => {
+  const { page, breaches } = await watchedPhone();
+  const opened = [];
+  page.context().on('page', (other) => opened.push(other));
+  await page.route('**/v1/promosapp/**', async (route) => {
+    const promos = await (await route.fetch()).json();
+    promos.unshift({
+      id: 499,
+      titulo: 'Enlaces',
+      fecha: '2026-06-01',
+      detalle:
+        '<p><a href="/v1/centros/demo">La plataforma</a> <a href="/" target="_blank">Otra ventana</a> ' +
+        '<a href="https://www.example.com/fuera">Nuestra web</a></p>',
+    });
+    await route.fulfill({ json: promos });
+  });
+  await openPromos(page);
+  const promo = await openPromo(page, 'Enlaces');
+  const appUrl = page.url();
+  const detalle = promo.locator('.detalle');
+  await detalle.getByRole('link', { name: 'La plataforma' }).click();
+  await detalle.getByRole('link', { name: 'Otra ventana' }).click();
+  // A link to the outside, tapped last: by the time its window is up, the taps before it
+  // would have left the app or opened theirs.
+  const [outside] = await Promise.all([
+    page.context().waitForEvent('page'),
+    detalle.getByRole('link', { name: 'Nuestra web' }).click(),
+  ]);
+  await outside.waitForLoadState();
+  assert.equal(outside.url(), 'https://www.example.com/fuera');
+  assert.equal(await outside.evaluate(() => window.opener), null);
+  assert.deepEqual(opened, [outside]);
+  assert.equal(page.url(), appUrl);
+  assert.ok(await promo.locator('ion-card-title', { hasText: 'Enlaces' }).isVisible());
+  assert.deepEqual(breaches, []);
+  await page.context().close();
+});
+
 test('a promotion’s script and handlers never run, while its external link still opens', async () => {
   const { page, breaches } = await watchedPhone();
   const dialogs = [];

@@ -72,10 +72,39 @@ test('a failed start offers a retry that loads the centres', async () => {
   await retry.waitFor();
   assert.match(
     await page.locator('.start-state').innerText(),
-    /No se han podido cargar los centros/,
+    /El servidor no ha podido cargar los centros/,
   );
   await retry.click();
   await page.locator('page-listado-centros ion-card').first().waitFor();
   assert.equal(await page.locator('.start-state').count(), 0);
+  await page.context().close();
+});
+
+test('a start page naming a business the platform does not know says so, not “check your connection”', async () => {
+  const page = await app.newPage();
+  const answers = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.includes('/v1/centros/')) answers.push(response.status());
+  });
+  await page.goto(`${app.url}?SLUG=no-existe&NAME=Nadie&EMPRESA_ID=999&CITY=1&COUNTRY_ID=1`);
+  const state = page.locator('.start-state');
+  await state.getByRole('button', { name: 'Reintentar' }).waitFor();
+  assert.deepEqual(answers, [404]);
+  // Before any centre has chosen a language, the app speaks Spanish.
+  assert.match(await state.innerText(), /No se ha encontrado el negocio\./);
+  assert.doesNotMatch(await state.innerText(), /Comprueba tu conexión/);
+  await page.context().close();
+});
+
+test('a first load that gets no answer asks to check the connection', async () => {
+  const page = await app.newPage();
+  await page.route('**/v1/centros/**', (route) => route.abort('connectionfailed'));
+  await page.goto(app.url);
+  const state = page.locator('.start-state');
+  await state.getByRole('button', { name: 'Reintentar' }).waitFor();
+  assert.match(
+    await state.innerText(),
+    /No se han podido cargar los centros\. Comprueba tu conexión\./,
+  );
   await page.context().close();
 });

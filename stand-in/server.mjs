@@ -14,12 +14,14 @@ export async function readDemoSeed() {
 
 // Starts a stand-in of the booking platform with fresh demo data, or with the data of
 // `seed` (same shape as data/seed.json) for a measure that needs other data.
+// `now` is its clock, for a test that runs on a day of its choosing.
 // Resolves to { url, port, close() }; url is the API base, ending in "/v1/".
 export async function startStandIn({
   port = 0,
   host = '127.0.0.1',
   token = DEMO_TOKEN,
   seed: given,
+  now = () => new Date(),
 } = {}) {
   const seed = given ?? (await readDemoSeed());
   const server = createServer();
@@ -29,7 +31,10 @@ export async function startStandIn({
   });
   const actualPort = server.address().port;
   const origin = `http://${originHost(host)}:${actualPort}`;
-  server.on('request', createRequestHandler({ store: createStore(seed), token, origin }));
+  server.on(
+    'request',
+    createRequestHandler({ store: createStore(seed, now()), token, origin, now }),
+  );
   return {
     url: `${origin}/v1/`,
     port: actualPort,

@@ -1,18 +1,40 @@
 // Test fixtures for the browser's credential store: plant a login pair as the app would
 // have left it (sealed with a non-extractable AES-GCM key in IndexedDB), and read back
 // every stored record as text to check what is kept.
+import { readFileSync } from 'node:fs';
+
+const BUILT_IN_EMPRESA = JSON.parse(
+  readFileSync(new URL('../../src/config/demo-settings.json', import.meta.url), 'utf8'),
+).EMPRESA_ID;
+const BUSINESS_KEYS = ['SLUG', 'NAME', 'EMPRESA_ID', 'CITY', 'COUNTRY_ID'];
 
 /**
- * Stores the pair the way the app's browser credential store does. It is planted from a
+ * The names of a login pair's entries for the business that the app at `url` serves: the
+ * plain names for the built-in business, the name, "@" and the id for one that the start
+ * page's query puts in its place.
+ */
+export function loginPairNames(url) {
+  const query = new URL(url).searchParams;
+  const named = BUSINESS_KEYS.every((key) => query.get(key));
+  const empresa = named ? /^\d+/.exec(query.get('EMPRESA_ID'))?.[0] : undefined;
+  return empresa && Number(empresa) !== BUILT_IN_EMPRESA
+    ? [`email@${empresa}`, `password@${empresa}`]
+    : ['email', 'password'];
+}
+
+/**
+ * Stores the pair the way the app's browser credential store does, as the pair of the
+ * business that the page's address names. It is planted from a
  * page of the app's origin on which the app does not run (its favicon), so that a start-up
  * of the app still reading the store cannot find half a pair, or a key it did not make, and
  * clear it; the page is then back where it was.
  */
 export async function plantLoginPair(page, email, password) {
   const at = page.url();
+  const names = loginPairNames(at);
   await page.goto(new URL('/favicon.ico', at).href);
   await page.evaluate(
-    async ([email, password]) => {
+    async ([email, password, [emailName, passwordName]]) => {
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open('credential-store', 1);
         request.onupgradeneeded = () => {
@@ -36,8 +58,8 @@ export async function plantLoginPair(page, email, password) {
         return { iv, data };
       };
       const entries = {
-        email: await seal('email', email),
-        password: await seal('password', password),
+        [emailName]: await seal(emailName, email),
+        [passwordName]: await seal(passwordName, password),
       };
       await new Promise((resolve, reject) => {
         const transaction = db.transaction(['keys', 'entries'], 'readwrite');
@@ -50,7 +72,7 @@ export async function plantLoginPair(page, email, password) {
       });
       db.close();
     },
-    [email, password],
+    [email, password, names],
   );
   await page.goto(at);
 }

@@ -3,13 +3,14 @@
 // each project) are checked once npm run native has run, as .ci/run does first.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { isAllowedOrigin, SHELL_ORIGINS } from '../../stand-in/lib/http/cors.mjs';
 import { withDemoValues } from '../content-policy.mjs';
 import {
   ANDROID_PERMISSIONS,
+  androidStrings,
   FILES,
   LANGUAGES,
   USAGE_TEXTS,
@@ -107,6 +108,15 @@ test('the Android manifest declares exactly the permissions the app needs', () =
   assert.doesNotMatch(manifest, /android\.hardware\.camera"(?! android:required="false")/);
 });
 
+/** The texts of one language's InfoPlist.strings, by key. */
+function infoPlistStringsOf(language) {
+  return Object.fromEntries(
+    [...read(FILES.iosStrings(language)).matchAll(/^"([^"]+)" = "((?:[^"\\]|\\.)*)";$/gm)].map(
+      ([, key, text]) => [key, text.replaceAll('\\"', '"').replaceAll('\\\\', '\\')],
+    ),
+  );
+}
+
 test('Info.plist carries each usage text in Spanish, and each language its own', () => {
   const info = plistTexts(read(FILES.iosInfo));
   assert.equal(info.CFBundleDevelopmentRegion, 'es');
@@ -116,13 +126,7 @@ test('Info.plist carries each usage text in Spanish, and each language its own',
   }
   const project = read(FILES.iosProject);
   for (const language of LANGUAGES) {
-    const strings = read(FILES.iosStrings(language));
-    const entries = Object.fromEntries(
-      [...strings.matchAll(/^"([^"]+)" = "((?:[^"\\]|\\.)*)";$/gm)].map(([, key, text]) => [
-        key,
-        text.replaceAll('\\"', '"').replaceAll('\\\\', '\\'),
-      ]),
-    );
+    const entries = infoPlistStringsOf(language);
     assert.deepEqual(
       entries,
       Object.fromEntries(Object.entries(USAGE_TEXTS).map(([key, texts]) => [key, texts[language]])),
@@ -136,6 +140,36 @@ test('Info.plist carries each usage text in Spanish, and each language its own',
     assert.match(project, new RegExp(`knownRegions = \\([^)]*\\b${language},`));
   }
   assert.match(project, /\/\* InfoPlist\.strings in Resources \*\/,\n\t\t\t\);/);
+});
+
+test("the permission texts speak the app's own languages, Catalan in Catalan", () => {
+  const catalogues = readdirSync(join(ROOT, 'src/assets/i18n'))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.replace(/\.json$/, ''));
+  assert.deepEqual(sorted(LANGUAGES), sorted(catalogues));
+
+  const catalan = infoPlistStringsOf('ca');
+  const spanish = infoPlistStringsOf('es');
+  assert.deepEqual(Object.keys(catalan), Object.keys(USAGE_TEXTS));
+  for (const [key, text] of Object.entries(catalan)) {
+    assert.notEqual(text, spanish[key], key);
+  }
+  // The phone's prompt names the camera and the pictures as the app's Catalan screens do.
+  const catalogue = json('src/assets/i18n/ca.json');
+  const camera = /\S+$/.exec(catalogue['Usar la cámara'] ?? '')?.[0];
+  assert.equal(camera, 'càmera');
+  assert.ok(catalan.NSCameraUsageDescription.includes(camera), catalan.NSCameraUsageDescription);
+  const picture = /\S+$/.exec(catalogue['Imagen guardada correctamente'] ?? '')?.[0];
+  assert.equal(picture, 'imatge');
+  assert.ok(
+    catalan.NSPhotoLibraryAddUsageDescription.includes(`${picture}s`),
+    catalan.NSPhotoLibraryAddUsageDescription,
+  );
+
+  // Android asks with the system's own texts, in the phone's language: its project holds no
+  // text to translate, only the business's name and ids.
+  const names = all(read(FILES.androidStrings), /<string name="([^"]+)">/g);
+  assert.deepEqual(sorted(names), sorted(Object.keys(androidStrings(withDemoValues({})))));
 });
 
 test('push notices: Android asks from version 13, iOS has the entitlement and the background mode', () => {

@@ -19,6 +19,16 @@ import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
 import { ApiError } from '../providers/api/api-error';
+import { AlertProvider } from '../providers/alert-provider';
+import {
+  BUSINESS_NOT_FOUND,
+  CENTRES_NO_CONNECTION,
+  CENTRES_SERVER_FAILED,
+  NOT_SIGNED_IN_FOR_NOW,
+  SERVER_FAILED,
+  SESSION_CLOSED,
+} from '../providers/failure-texts';
+import { NO_CONNECTION, UNREADABLE_ANSWER } from '../providers/notices';
 import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
@@ -41,6 +51,8 @@ interface Setup {
 describe('MyApp', () => {
   let http: HttpTestingController;
   let calls: string[];
+  /** The toasts shown, as "<kind> <text>". */
+  let toasts: string[];
   let store: Map<CredentialKey, string>;
   let navigation: {
     register: ReturnType<typeof vi.fn>;
@@ -71,6 +83,7 @@ describe('MyApp', () => {
 
   async function setUp(options: Setup = {}) {
     calls = [];
+    toasts = [];
     presented = [];
     lifecycle = {};
     store = new Map(Object.entries(options.stored ?? {}) as [CredentialKey, string][]);
@@ -130,6 +143,10 @@ describe('MyApp', () => {
           useValue: { get: async () => null, set: async () => undefined },
         },
         { provide: AlertController, useValue: alerts },
+        {
+          provide: AlertProvider,
+          useValue: { showAlert: (text: string, kind: string) => toasts.push(`${kind} ${text}`) },
+        },
         { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
         {
           provide: PlatformInfo,
@@ -267,6 +284,25 @@ describe('MyApp', () => {
     expect(app.rootPage()).toBe('CentroPage');
   });
 
+  it.each<[string, number | 'unreadable', string]>([
+    ['no answer', 0, CENTRES_NO_CONNECTION],
+    ['an unknown business (404)', 404, BUSINESS_NOT_FOUND],
+    ['a server fault (500)', 500, CENTRES_SERVER_FAILED],
+    ['a refused token (401)', 401, CENTRES_SERVER_FAILED],
+    ['an unreadable answer', 'unreadable', CENTRES_SERVER_FAILED],
+  ])('a first load failing with %s says %j', async (_case, status, text) => {
+    const fixture = await setUp();
+    await settle();
+    const request = http.expectOne((r) => r.url === apiUrl('centros/demo'));
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else if (status === 'unreadable') request.flush('<html>');
+    else request.flush('{"message":"No existe"}', { status, statusText: 'Error' });
+    await settle();
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.start-state p')!;
+    expect(shown.textContent!.trim()).toBe(text);
+  });
+
   it('loads once for a double tap on the retry', async () => {
     const fixture = await setUp();
     const app = fixture.componentInstance;
@@ -370,13 +406,15 @@ describe('MyApp', () => {
     answerCentres([]);
   });
 
+  // Only a refusal of the pair forgets it, silently; otherwise the user is told why.
   it.each([
-    ['no answer', new ApiError(0, ''), true],
-    ['a server failure', new ApiError(503, ''), true],
-    ['an unreadable answer', new ApiError(null, ''), true],
-    ['a refusal (401)', new ApiError(401, ''), false],
-    ['a refusal (404)', new ApiError(404, ''), false],
-  ])('after %s the stored pair is kept: %s', async (_, failure, kept) => {
+    ['no answer', new ApiError(0, ''), true, NO_CONNECTION],
+    ['a server failure', new ApiError(503, ''), true, SERVER_FAILED],
+    ['an unreadable answer', new ApiError(null, ''), true, UNREADABLE_ANSWER],
+    ['a missing login address (404)', new ApiError(404, ''), true, SERVER_FAILED],
+    ['a refusal (401)', new ApiError(401, ''), false, undefined],
+    ['a refusal (403)', new ApiError(403, ''), false, undefined],
+  ])('after %s the stored pair is kept: %s', async (_, failure, kept, cause) => {
     const fixture = await setUp({
       stored: { email: 'ana@example.com', password: 'v1' },
       checkLogin: async () => Promise.reject(failure),
@@ -385,8 +423,30 @@ describe('MyApp', () => {
     expect(store.size).toBe(kept ? 2 : 0);
     expect(user.isLogged).toBe(false);
     expect(visibleMenu(fixture.componentInstance)).toContain('iniciar-sesion');
+    // Told once the centres have chosen the language.
+    await settle();
+    expect(toasts).toEqual([]);
     answerCentres([]);
+    await vi.waitFor(() => expect(toasts).toHaveLength(cause ? 1 : 0));
+    expect(toasts).toEqual(cause ? [`danger t:${NOT_SIGNED_IN_FOR_NOW}: t:${cause}`] : []);
   });
+
+  it.each<[string, Setup['stored'], boolean]>([
+    ['the built-in business’s pair', { email: 'ana@example.com', password: 'v1' }, false],
+    ['its own pair', { 'email@102': 'luis@example.com', 'password@102': 'v2' }, true],
+  ])(
+    'under another business named by the start page, logs in again only with %s',
+    async (_case, stored, used) => {
+      Object.assign(Constants.BusinessSettings, { SLUG: 'demo-uno', EMPRESA_ID: 102 });
+      await setUp({ stored });
+      await settle();
+      if (used) expect(user.checkLogin).toHaveBeenCalledWith('luis@example.com', 'v2');
+      else expect(user.checkLogin).not.toHaveBeenCalled();
+      // Another business's pair stays where it was.
+      if (!used) expect([...store.keys()]).toEqual(['email', 'password']);
+      http.expectOne((r) => r.url === apiUrl('centros/demo-uno')).flush('[]');
+    },
+  );
 
   it('tries a stored login again on resume after it went unanswered at start', async () => {
     let attempt = 0;
@@ -467,6 +527,7 @@ describe('MyApp', () => {
     user.isLogged = false;
     events.publish('logout:successfully');
     expect(visibleMenu(app)).toEqual(['home', 'promociones', 'iniciar-sesion']);
+    await vi.waitFor(() => expect(toasts).toEqual([`info t:${SESSION_CLOSED}`]));
   });
 
   it('signs in to the chat again on resume and writes offline presence on pause', async () => {

@@ -30,15 +30,15 @@ import { GeolocationPort } from '../platform/geolocation';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenPort } from '../platform/splash-screen';
 import { StatusBarPort } from '../platform/status-bar';
-import { ApiError } from '../providers/api/api-error';
 import { BackButtonLabel } from '../providers/back-button-label';
+import { isLoginRefusal } from '../providers/api/login-refusal';
 import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
 import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
-import { UserManager } from '../providers/managers/user-manager';
+import { credentialKey, UserManager } from '../providers/managers/user-manager';
 import { preloadPicture, preloadScreen } from './origin-hints';
 import { whenIdle } from './when-idle';
 import { BackNavigation } from './back-navigation';
@@ -46,16 +46,11 @@ import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
 import { subscribeNoticeRouter } from './notice-subscription';
 import { locateAndLoadCentros } from './position-loader';
+import { CENTRES_NO_CONNECTION, StartFailureText, startFailureText } from './start-failure';
 import { announceStartShell, showStartShell } from './start-shell';
 import { isNewerVersion } from './version-check';
 
 const ignore = () => undefined;
-
-/** The platform refused the request (a 4xx answer), as opposed to not answering it. */
-function isRefusal(error: unknown): boolean {
-  const status = error instanceof ApiError ? error.status : null;
-  return status !== null && status >= 400 && status < 500;
-}
 
 /** Delay before the update alert shows. */
 export const UPDATE_ALERT_DELAY_MS = 200;
@@ -113,6 +108,11 @@ export class MyApp implements AfterViewInit {
   private readonly firstScreenDrawn = signal(false);
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
+  /** Settles once the first centre load has ended, its language chosen when it loaded. */
+  private firstLoadEnded!: () => void;
+  private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
+  /** Why the first centre load failed, in words for the user (a catalogue key). */
+  readonly startFailure = signal<StartFailureText>(CENTRES_NO_CONNECTION);
 
   constructor() {
     applyStartPageOverride(window.location.search);
@@ -155,7 +155,12 @@ export class MyApp implements AfterViewInit {
     };
     this.events.subscribe('login:successfully', onLogin);
     this.events.subscribe('register:successfully', onLogin);
-    this.events.subscribe('logout:successfully', () => this.generatePages());
+    this.events.subscribe('logout:successfully', () => {
+      this.generatePages();
+      this.feedback()
+        .then(({ texts, notices }) => notices.show(texts.SESSION_CLOSED, 'info'))
+        .catch(ignore);
+    });
     void this.checkLogin();
     locateAndLoadCentros(this.platform, this.geolocation, this.centro_manager, () =>
       this.loadCentros().catch(ignore),
@@ -170,9 +175,11 @@ export class MyApp implements AfterViewInit {
       centros = await this.centro_manager.getAll();
     } catch (error) {
       if (!this.rootPage()) {
+        this.startFailure.set(startFailureText(error));
         this.startFailed.set(true);
         this.splashScreen.hide().catch(ignore);
       }
+      this.firstLoadEnded();
       throw error;
     }
     this.startFailed.set(false);
@@ -200,6 +207,7 @@ export class MyApp implements AfterViewInit {
     }
     if (centros.some((centro) => centro.chatActivo)) this.showChat.set(true);
     this.generatePages();
+    this.firstLoadEnded();
     return centros;
   }
 
@@ -283,32 +291,50 @@ export class MyApp implements AfterViewInit {
 
   /**
    * Logs the user in again from the stored pair, or clears a partial one. Only a refusal
-   * (a 4xx answer) forgets the pair: without an answer, or on a server failure, the user
-   * stays signed out for now and the next start or resume tries again.
+   * of the pair forgets it: without an answer, or on a fault of the platform, the user
+   * stays signed out for now, is told so and why, and the next start or resume tries again.
    */
   async checkLogin(): Promise<void> {
     this.restoreOnResume = false;
+    // The pair of the business the app serves; another business's pair is left alone.
+    const keys = { email: credentialKey('email'), password: credentialKey('password') };
     const [email, password] = await Promise.all([
-      this.credentials.get('email'),
-      this.credentials.get('password'),
+      this.credentials.get(keys.email),
+      this.credentials.get(keys.password),
     ]).catch(() => [null, null]);
     if (email && password) {
       try {
         await this.user_manager.checkLogin(email, password);
         return;
       } catch (error) {
-        if (!isRefusal(error)) {
+        if (!isLoginRefusal(error)) {
           this.restoreOnResume = true;
           this.user_manager.isLogged = false;
           this.generatePages();
+          // Told in the language of the centres, once they have chosen it.
+          Promise.all([this.feedback(), this.firstLoad])
+            .then(([{ texts, notices }]) => {
+              const text = texts.failureText('relogin', error);
+              return text && notices.showFailureText(text);
+            })
+            .catch(ignore);
           return;
         }
       }
     }
-    this.credentials.remove('email').catch(ignore);
-    this.credentials.remove('password').catch(ignore);
+    this.credentials.remove(keys.email).catch(ignore);
+    this.credentials.remove(keys.password).catch(ignore);
     this.user_manager.isLogged = false;
     this.generatePages();
+  }
+
+  /** The failure texts and the notices, fetched when first needed: the start does without. */
+  private async feedback() {
+    const [texts, { Notices }] = await Promise.all([
+      import('../providers/failure-texts'),
+      import('../providers/notices'),
+    ]);
+    return { texts, notices: this.injector.get(Notices) };
   }
 
   signInWithCustomTokenFirebase(): void {

@@ -48,6 +48,14 @@ describe('preloadPicture', () => {
     preloadPicture(document, undefined);
     expect(preloads()).toEqual([]);
   });
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'http://evil.example.com/a.jpg'])(
+    'puts no picture at %j into the head',
+    (url) => {
+      preloadPicture(document, url);
+      expect(preloads()).toEqual([]);
+    },
+  );
 });
 
 describe('preloadScreen', () => {

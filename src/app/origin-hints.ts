@@ -1,3 +1,5 @@
+import { pictureAddress } from '../models/picture-address';
+
 /**
  * Asks the browser to open the connections to the booking platform while the app is
  * still starting, so that the centres request, made as soon as the app is up, and the
@@ -24,9 +26,10 @@ export function hintPlatformOrigin(document: Document, baseUrl: string): void {
 /**
  * Starts the download of the first screen's main picture as soon as its address is known,
  * while the screen's own code is still on its way, instead of when the screen is drawn.
+ * Only an address that a picture may have goes into the page's head.
  */
 export function preloadPicture(document: Document, url: string | undefined): void {
-  if (!url) return;
+  if (!url || !pictureAddress(url)) return;
   const asked = [...document.head.querySelectorAll('link[rel=preload]')].some(
     (link) => link.getAttribute('href') === url,
   );

@@ -30,6 +30,8 @@ export interface BuildSettings {
   CITY: number;
   COUNTRY_ID: number;
   GOOGLE_MAP_API_KEY: string;
+  /** Further origins of the platform's pictures, separated by blanks. */
+  PICTURE_ORIGINS: string;
   PAYPAL_SDK_URL: string;
   FIREBASE_REALTIME_DATABASE: FirebaseSettings;
   FIREBASE_EMULATORS: FirebaseEmulators;

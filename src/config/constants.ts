@@ -7,6 +7,11 @@ export interface ApiSettings {
   readonly TOKEN: string;
   /** Stock picture of a client who has no picture of their own at the centre. */
   readonly DEFAULT_CLIENT_PHOTO: string;
+  /**
+   * Further origins the platform's pictures come from, separated by blanks ("https://cdn.x",
+   * "https://*.x", "http://127.0.0.1:*"), besides any https address and the platform's own.
+   */
+  readonly PICTURE_ORIGINS: string;
 }
 
 /** Who the business is. The start page may replace these once, at start. */
@@ -53,6 +58,7 @@ export class Constants {
     BASE_URL: BUILD_SETTINGS.BASE_URL,
     TOKEN: BUILD_SETTINGS.TOKEN,
     DEFAULT_CLIENT_PHOTO: BUILD_SETTINGS.DEFAULT_CLIENT_PHOTO,
+    PICTURE_ORIGINS: BUILD_SETTINGS.PICTURE_ORIGINS ?? '',
   });
 
   static readonly BusinessSettings: BusinessSettings = builtInBusiness();

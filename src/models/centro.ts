@@ -15,6 +15,7 @@ import {
   nested,
   objectOrEmpty,
 } from './platform-object';
+import { buildPictureSources, pictureAddress } from './picture-address';
 import { Servicio } from './servicio';
 
 /** One centre of the business, with its catalogue, employees and opening hours. */
@@ -58,13 +59,15 @@ export class Centro {
 
   constructor(data?: unknown) {
     const o = objectOrEmpty(data);
+    // Picture addresses reach the page only when they may be shown; others count as none.
+    const pictures = buildPictureSources();
     this.id = asNumber(o['id']);
     this.descripcion = asText(o['descripcion']);
     this.descripcionPortal = asText(o['descripcion_portal']);
     this.slug = asText(o['slug']);
-    this.imagenPrincipal = asText(o['imagen_principal_absolute_path']);
+    this.imagenPrincipal = pictureAddress(o['imagen_principal_absolute_path'], pictures);
     this.imagenes = asList(o['imagenes_absolute_path'])
-      .map((imagen) => asText(asObject(imagen)?.['filename']))
+      .map((imagen) => pictureAddress(asObject(imagen)?.['filename'], pictures))
       .filter((filename): filename is string => filename !== undefined);
     this.email = asText(o['email']);
     this.telefono = asText(o['telefono']);
@@ -78,7 +81,7 @@ export class Centro {
     this.empleados = asList(o['usuarios']).map((empleado) => new Empleado(empleado));
     this.pagoRerserva = asFlag(o['widget_pago_reserva']);
     this.seleccionarEmpleado = asFlag(o['widget_seleccionar_empleado']);
-    this.logo = asText(o['logo_absolute_path']);
+    this.logo = pictureAddress(o['logo_absolute_path'], pictures);
     this.appVersion = asText(o['app_version']);
     this.locale = asText(o['locale']);
     this.paypalPublicKey = asText(o['paypal_public_key']);

@@ -1,6 +1,10 @@
+import { pictureAddress } from './picture-address';
 import { asNumber, asText, objectOrEmpty } from './platform-object';
 
 export type ChatSide = 'usuario' | 'centro';
+
+/** The longest text of a message that the chat's database takes (database.rules.json). */
+export const CHAT_TEXT_MAX_LENGTH = 4000;
 
 /** One message of a conversation between a user and a centre. */
 export class ChatMessage {
@@ -9,7 +13,7 @@ export class ChatMessage {
   name?: string;
   message?: string;
   who?: ChatSide;
-  /** Address of an attached picture, or empty. */
+  /** Address of an attached picture; none when there is none or it may not be shown. */
   file?: string;
 
   constructor(data?: unknown) {
@@ -19,6 +23,6 @@ export class ChatMessage {
     this.message = asText(o['message']);
     const who = o['who'];
     this.who = who === 'usuario' || who === 'centro' ? who : undefined;
-    this.file = asText(o['file']);
+    this.file = pictureAddress(o['file']);
   }
 }

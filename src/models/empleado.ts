@@ -5,12 +5,16 @@ import {
   nombreCompleto,
   objectOrEmpty,
 } from './platform-object';
+import { pictureAddress } from './picture-address';
 
 export class Empleado {
   id?: number;
   nombre?: string;
   apellidos?: string;
-  /** Picture address: `foto_absolute_path` when it is a non-empty text, otherwise `foto`. */
+  /**
+   * Picture address: `foto_absolute_path` when it is a non-empty text, otherwise `foto`;
+   * an address that may not be shown counts as none.
+   */
   foto?: string;
 
   constructor(data?: unknown) {
@@ -19,8 +23,8 @@ export class Empleado {
     this.nombre = asText(o['nombre']);
     this.apellidos = asText(o['apellidos']);
     this.foto =
-      asNonEmptyString(o['foto_absolute_path']) ??
-      (typeof o['foto'] === 'string' ? o['foto'] : undefined);
+      pictureAddress(asNonEmptyString(o['foto_absolute_path'])) ??
+      pictureAddress(typeof o['foto'] === 'string' ? o['foto'] : undefined);
   }
 
   getNombreCompleto(): string {

@@ -15,7 +15,7 @@ describe('Usuario', () => {
     city: { id: 1, nombre: 'Madrid', slug: 'madrid' },
     sexo: 'f',
     nombre_cliente_en_centro: 'Anita',
-    foto_cliente_en_centro: 'http://x/ana.jpg',
+    foto_cliente_en_centro: 'https://x/ana.jpg',
   };
 
   it('maps the platform keys onto the record', () => {
@@ -26,7 +26,7 @@ describe('Usuario', () => {
       password: 'a1b2',
       jwtTokenFirebase: 'jwt',
       nombreClienteEnCentro: 'Anita',
-      fotoClienteEnCentro: 'http://x/ana.jpg',
+      fotoClienteEnCentro: 'https://x/ana.jpg',
       reservas: [],
     });
     expect(usuario.ciudad?.id).toBe(1);

@@ -8,6 +8,7 @@ import {
   nombreCompleto,
   objectOrEmpty,
 } from './platform-object';
+import { pictureAddress } from './picture-address';
 import type { Reserva } from './reserva';
 import { Sexo, Sexos } from './sexo';
 
@@ -47,7 +48,8 @@ export class Usuario {
     this.nombreClienteEnCentro =
       asNonEmptyString(o['nombre_cliente_en_centro']) ?? this.getNombreCompleto();
     this.fotoClienteEnCentro =
-      asNonEmptyString(o['foto_cliente_en_centro']) ?? Constants.ApiSettings.DEFAULT_CLIENT_PHOTO;
+      pictureAddress(asNonEmptyString(o['foto_cliente_en_centro'])) ??
+      Constants.ApiSettings.DEFAULT_CLIENT_PHOTO;
   }
 
   getNombreCompleto(): string {

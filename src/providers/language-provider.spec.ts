@@ -8,6 +8,7 @@ import {
   TranslationObject,
 } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
+import ca from '../assets/i18n/ca.json';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import italian from '../assets/i18n/it.json';
@@ -15,7 +16,7 @@ import pt from '../assets/i18n/pt.json';
 import { catalogueFor, LanguageProvider } from './language-provider';
 import { provideTranslations } from './translations';
 
-const CATALOGUES: Record<string, TranslationObject> = { en, es, it: italian, pt };
+const CATALOGUES: Record<string, TranslationObject> = { ca, en, es, it: italian, pt };
 const GREETING = 'Hola [USUARIO], bienvenido a [CENTRO].';
 const CODE = 'Reserva en [CENTRO] con código: [CODIGO]';
 
@@ -108,12 +109,15 @@ describe('LanguageProvider', () => {
   it.each([
     ['es', 'Reservas', {}, 'Reservas'],
     ['es', GREETING, { USUARIO: 'Ana', CENTRO: 'Demo' }, 'Hola Ana, bienvenido a Demo'],
-    ['ca', GREETING, { USUARIO: 'Ana', CENTRO: 'Demo' }, 'Hola Ana, bienvenido a Demo'],
+    ['ca', GREETING, { USUARIO: 'Ana', CENTRO: 'Demo' }, 'Hola Ana, et donem la benvinguda a Demo'],
+    ['ca', 'Reservas', {}, 'Reserves'],
     ['en', CODE, { CENTRO: 'Mar', CODIGO: 'AB12' }, 'Booking at Mar with code: AB12'],
-    ['pt', 'Usar la cámara', {}, 'Usar la cámara'],
+    ['pt', 'Usar la cámara', {}, 'Usar a câmera'],
+    ['pt', 'Home', {}, 'Início'],
+    ['es', 'Elije a tu empleado', {}, 'Elige a tu empleado'],
     ['en', CODE, { CODIGO: 7 }, 'Booking at {{ CENTRO }} with code: 7'],
   ])('in "%s" shows "%s" %j as "%s"', async (lang, key, params, shown) => {
-    await speak(lang, CATALOGUES[lang === 'ca' ? 'es' : lang]);
+    await speak(lang, CATALOGUES[lang]);
     expect(await language.get(key, params)).toBe(shown);
   });
 

@@ -3,6 +3,7 @@ import { Constants } from '../config/constants';
 import type { Usuario } from '../models/usuario';
 import { AlertProvider } from './alert-provider';
 import { ApiError } from './api/api-error';
+import type { FailureText } from './failure-texts';
 import { LanguageProvider } from './language-provider';
 
 /** The welcome after a login or a registration. */
@@ -44,6 +45,12 @@ export class Notices {
       return String(error);
     }
     return error instanceof Error && error.message ? error.message : String(error);
+  }
+
+  /** Shows a failure's text as a "danger" toast, with its cause translated after ": ". */
+  async showFailureText(text: FailureText): Promise<void> {
+    const cause = text.cause === undefined ? undefined : await this.language.get(text.cause);
+    await this.show(text.key, 'danger', cause);
   }
 
   /** Welcomes the user by first name to the business. */

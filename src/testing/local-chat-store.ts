@@ -16,7 +16,6 @@ export function provideLocalChatStore(name: string): Provider {
       settings: firebaseConfig,
       emulators,
       name: `${name}-${storesProvided++}`,
-      persistence: 'memory',
     },
   };
 }

@@ -11,6 +11,13 @@ import { startStorage } from './storage.mjs';
 const RULES_URL = new URL('../../database.rules.json', import.meta.url);
 const SEED_URL = new URL('../data/seed.json', import.meta.url);
 
+/**
+ * The database location that names the project's own Storage for the rules: the start of
+ * its download addresses, "https://firebasestorage.googleapis.com/v0/b/<bucket>/o/" on
+ * Firebase. Only an administrator writes it; nobody reads it but the rules.
+ */
+export const STORAGE_DOWNLOAD_BASE = 'config/storageDownloadBase';
+
 /** The ports of the demo settings (src/config/demo-settings.json). */
 export const DEMO_PORTS = Object.freeze({ database: 9000, auth: 9099, storage: 9199 });
 
@@ -54,6 +61,10 @@ export async function startLocalFirebase({
       onRequest: desk.handle,
     });
     started.push(database);
+    // Where the download addresses of chat pictures begin, which the rules hold a
+    // message's `file` to: the Storage as the SDK reaches it, at first this one directly.
+    const pictureAddressBase = (origin) => `${origin}/v0/b/${encodeURIComponent(storageBucket)}/o/`;
+    await database.set(STORAGE_DOWNLOAD_BASE, pictureAddressBase(`http://${storage.host}`));
 
     const databaseURL = `http://${database.host}/?ns=${projectId}`;
     const firebaseConfig = {
@@ -83,6 +94,12 @@ export async function startLocalFirebase({
         listenCount: database.listenCount,
         connectionCount: database.connectionCount,
       },
+      /**
+       * Tells the rules that the app reaches Storage at `origin` (as a server that passes
+       * it through on the app's own origin), so that its pictures' addresses begin there.
+       */
+      useStorageOrigin: (origin) =>
+        database.set(STORAGE_DOWNLOAD_BASE, pictureAddressBase(new URL(origin).origin)),
       /** The stored picture `name` ({ resource, bytes }) or undefined. */
       storageObject: (name) => storage.object(storageBucket, name),
       close: () => closeAll(started),

@@ -14,11 +14,12 @@ import {
   sendError,
   sendJson,
 } from './http.mjs';
-import { MAX_PICTURE_BYTES, storageAllows } from './storage-rules.mjs';
+import { storageAllows } from './storage-rules.mjs';
 import { tokenPayload } from './tokens.mjs';
 
-// Above the rules' limit, so that they, not this, refuse a picture that is too big.
-const MAX_BODY = MAX_PICTURE_BYTES + 1024 * 1024;
+// Well above the limit of storage.rules on a picture, so that they, not this, refuse one
+// that is too big.
+const MAX_BODY = 32 * 1024 * 1024;
 
 class StorageError extends Error {
   constructor(status, message) {
@@ -66,6 +67,17 @@ function multipartParts(bytes, boundary) {
   return parts;
 }
 
+// A stored object as the rules see it (`resource`).
+function stored(resource) {
+  return (
+    resource && {
+      contentType: resource.contentType,
+      size: Number(resource.size),
+      metadata: resource.metadata,
+    }
+  );
+}
+
 function jsonObject(bytes) {
   try {
     const value = JSON.parse(bytes.toString('utf8'));
@@ -106,14 +118,15 @@ export async function startStorage({ port = 0, host = '127.0.0.1' } = {}) {
 
   function upload(req, bucket, { name, metadata, body, contentType }) {
     const auth = requestAuth(req);
-    const existing = objects.get(key(bucket, name));
+    const existing = objects.get(key(bucket, name))?.resource;
     const operation = existing ? 'update' : 'create';
-    if (!storageAllows(operation, { name, auth, resource: { contentType, size: body.length } })) {
+    const resource = { contentType, size: body.length, metadata: metadata.metadata };
+    if (!storageAllows(operation, { bucket, name, auth, resource, existing: stored(existing) })) {
       throw new StorageError(403, 'Permission denied.');
     }
     const now = new Date().toISOString();
     const generation = String(Date.now() * 1000);
-    const resource = {
+    const created = {
       kind: 'storage#object',
       id: `${bucket}/${name}/${generation}`,
       name,
@@ -131,12 +144,12 @@ export async function startStorage({ port = 0, host = '127.0.0.1' } = {}) {
       etag: createHash('md5').update(generation).digest('base64'),
       downloadTokens: randomUUID(),
     };
-    if (metadata.cacheControl) resource.cacheControl = metadata.cacheControl;
-    if (metadata.contentLanguage) resource.contentLanguage = metadata.contentLanguage;
+    if (metadata.cacheControl) created.cacheControl = metadata.cacheControl;
+    if (metadata.contentLanguage) created.contentLanguage = metadata.contentLanguage;
     if (metadata.metadata && typeof metadata.metadata === 'object')
-      resource.metadata = metadata.metadata;
-    objects.set(key(bucket, name), { resource, bytes: Buffer.from(body) });
-    return resource;
+      created.metadata = metadata.metadata;
+    objects.set(key(bucket, name), { resource: created, bytes: Buffer.from(body) });
+    return created;
   }
 
   function find(bucket, name) {
@@ -170,7 +183,8 @@ export async function startStorage({ port = 0, host = '127.0.0.1' } = {}) {
       const token = url.searchParams.get('token');
       const object = objects.get(key(bucket, name));
       const byToken = token !== null && object?.resource.downloadTokens.split(',').includes(token);
-      if (!byToken && !storageAllows('read', { name, auth: requestAuth(req) })) {
+      const existing = stored(object?.resource);
+      if (!byToken && !storageAllows('read', { bucket, name, auth: requestAuth(req), existing })) {
         throw new StorageError(403, 'Permission denied.');
       }
       const found = find(bucket, name);
@@ -178,7 +192,8 @@ export async function startStorage({ port = 0, host = '127.0.0.1' } = {}) {
       return sendJson(req, res, 200, found.resource);
     }
     if (req.method === 'DELETE') {
-      if (!storageAllows('delete', { name, auth: requestAuth(req) })) {
+      const existing = stored(objects.get(key(bucket, name))?.resource);
+      if (!storageAllows('delete', { bucket, name, auth: requestAuth(req), existing })) {
         throw new StorageError(403, 'Permission denied.');
       }
       find(bucket, name);

@@ -11,8 +11,9 @@ import { PAYPAL_BASE, servePaypal } from '../routes/paypal.mjs';
 
 const API_BASE = '/v1/';
 
-// Turns each request into an answer; no failure of a handler escapes as a crash.
-export function createRequestHandler({ store, token, origin }) {
+// Turns each request into an answer; no failure of a handler escapes as a crash. `now` is
+// the platform's clock, which a test may set.
+export function createRequestHandler({ store, token, origin, now = () => new Date() }) {
   const match = createRouter(apiRoutes);
   const paypalOrders = createPaypalOrders();
 
@@ -43,7 +44,7 @@ export function createRequestHandler({ store, token, origin }) {
         params: found.params,
         query: url.searchParams,
         body,
-        now: () => new Date(),
+        now,
       };
       const answer = await found.route.handle(context);
       return sendJson(res, answer.status ?? 200, answer.body, cors);

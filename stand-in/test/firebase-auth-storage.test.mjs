@@ -158,6 +158,8 @@ test('a chat picture is uploaded from a data URL, and its download URL serves it
 test('uploads and reads the storage rules refuse are refused', async () => {
   const phone = client();
   await phone.signIn(firebaseCustomToken(13));
+  const desk = client();
+  await desk.signIn(centreCustomToken(11));
   const anonymous = client();
   const stamp = Date.now();
   const uploads = [
@@ -171,6 +173,20 @@ test('uploads and reads the storage rules refuse are refused', async () => {
       'storage/unauthorized',
     ],
     ['nobody signed in', anonymous, `13/11_${stamp}.png`, PNG_DATA_URL, 'storage/unauthorized'],
+    [
+      'an empty picture',
+      phone,
+      `13/11_${stamp}.png`,
+      'data:image/png;base64,',
+      'storage/unauthorized',
+    ],
+    [
+      'a centre, into a folder of its own',
+      desk,
+      `centro-11/11_${stamp}.png`,
+      PNG_DATA_URL,
+      'storage/unauthorized',
+    ],
   ];
   for (const [who, { storage }, name, data, code] of uploads) {
     const result = await outcome(uploadString(ref(storage, name), data, 'data_url'));

@@ -8,44 +8,31 @@ import pt from './pt.json';
 type Catalogue = Record<string, string>;
 const catalogues: Record<string, Catalogue> = { ca, en, es, it: italian, pt };
 
-/** The texts that Portuguese leaves in Spanish. */
-const NOT_IN_PORTUGUESE = [
-  'Selecciona el origen de la imagen',
-  'Elige una opción',
-  'Cargar desde la librería',
-  'Usar la cámara',
-  'Subiendo la imagen',
-  'Política de privacidad del servicio online',
-  'No has aceptado la política de privacidad del centro',
-  'Es necesario que aceptes la política del centro para poder continuar con la reserva',
-  'Aceptar política',
-  'Ver política de privacidad',
-  'Pagar con tarjeta',
-  'Imagen guardada correctamente',
-  '¿Desea guardar la imagen en la galería?',
-];
-
 function placeholdersOf(key: string): string[] {
   return [...key.matchAll(/\[([A-Z0-9]+)\]/g)].map((match) => match[1]);
 }
 
 const WITH_PLACEHOLDERS = CATALOGUE_KEYS.filter((key) => placeholdersOf(key).length > 0);
+/** A key whose Spanish text is misspelt, written right by the Spanish catalogue. */
+const MISSPELT_KEY = 'Elije a tu empleado';
+
+/** The texts that Catalan writes as Spanish does. */
+const SAME_IN_CATALAN = ['Menú', 'Perfil', 'Hora', 'Mes', 'CVV', 'o', 'No'];
 
 describe('translation catalogues', () => {
   it.each([
     ['en', CATALOGUE_KEYS],
     ['it', CATALOGUE_KEYS],
-    ['pt', CATALOGUE_KEYS.filter((key) => !NOT_IN_PORTUGUESE.includes(key))],
-    ['es', WITH_PLACEHOLDERS],
-    ['ca', WITH_PLACEHOLDERS],
+    ['pt', CATALOGUE_KEYS],
+    ['ca', CATALOGUE_KEYS],
+    ['es', [...WITH_PLACEHOLDERS, MISSPELT_KEY]],
   ])('"%s" holds exactly its keys, in catalogue order', (lang, keys) => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 190 keys, seven of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([190, 190]);
-    expect(WITH_PLACEHOLDERS).toHaveLength(7);
-    expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
+  it('knows 213 keys, eight of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([213, 213]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(8);
   });
 
   describe.each(Object.keys(catalogues))('"%s"', (lang) => {
@@ -66,8 +53,12 @@ describe('translation catalogues', () => {
     });
   });
 
-  it('gives Catalan the Spanish texts', () => {
-    expect(ca).toEqual(es);
+  it('words every Catalan text in Catalan, but for the few the two languages share', () => {
+    const spanish = Object.entries(ca).filter(([key, value]) => value === key);
+    expect(spanish.map(([key]) => key)).toEqual(SAME_IN_CATALAN);
+    for (const [key, value] of Object.entries(es)) {
+      expect(ca[key as keyof typeof ca], key).not.toBe(value);
+    }
   });
 
   it.each([
@@ -108,9 +99,20 @@ describe('translation catalogues', () => {
       'Ciao {{ USUARIO }}, benvenuto a {{ CENTRO }}',
     ],
     ['pt', 'Hola [USUARIO], bienvenido a [CENTRO].', 'Olá {{ USUARIO }}, bem-vindo a {{ CENTRO }}'],
+    [
+      'ca',
+      'Hola [USUARIO], bienvenido a [CENTRO].',
+      'Hola {{ USUARIO }}, et donem la benvinguda a {{ CENTRO }}',
+    ],
     ['en', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Privacy Policy'],
     ['it', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Politica sulla Privacy'],
     ['pt', 'Política de privacidad de [CENTRO]', '{{ CENTRO }} Política de privacidade'],
+    ['ca', 'Política de privacidad de [CENTRO]', 'Política de privadesa de {{ CENTRO }}'],
+    [
+      'ca',
+      'Reserva en [CENTRO] con código: [CODIGO]',
+      'Reserva a {{ CENTRO }} amb el codi: {{ CODIGO }}',
+    ],
     [
       'en',
       '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?',
@@ -129,12 +131,17 @@ describe('translation catalogues', () => {
     ['en', 'Atrás', 'Back'],
     ['it', 'Atrás', 'Indietro'],
     ['pt', 'Atrás', 'Voltar'],
+    ['ca', 'Atrás', 'Enrere'],
     ['en', 'Home', 'Home'],
     ['it', 'Home', 'Home'],
-    ['pt', 'Home', 'Inicio'],
+    ['pt', 'Home', 'Início'],
+    ['ca', 'Home', 'Inici'],
+    ['ca', 'Hombre', 'Home'],
     ['en', 'Pendiente', 'Pending'],
     ['it', 'Pendiente', 'Pendente'],
     ['pt', 'Pendiente', 'Pendente'],
+    ['ca', 'Pendiente', 'Pendent'],
+    ['ca', 'Usar la cámara', 'Fes servir la càmera'],
     [
       'en',
       'Se ha producido un error al guardar al usuario',
@@ -151,11 +158,35 @@ describe('translation catalogues', () => {
       'Ocorreu um erro ao guardar o usuário',
     ],
     ['en', 'Reservas', 'Bookings'],
+    ['ca', 'Reservas', 'Reserves'],
   ])('"%s" translates "%s" as "%s"', (lang, key, value) => {
     expect(catalogues[lang][key]).toBe(value);
   });
 
-  it.each(['Chat', 'Email', 'Mensaje'])('has no entry for "%s" in any language', (key) => {
-    expect(Object.values(catalogues).filter((catalogue) => key in catalogue)).toEqual([]);
+  it.each([
+    ['es', 'Elije a tu empleado', 'Elige a tu empleado'],
+    ['ca', 'Elije a tu empleado', 'Tria el teu professional'],
+    ['ca', 'Mensaje', 'Missatge'],
+    ['en', 'Mensaje', 'Message'],
+    ['it', 'Mensaje', 'Messaggio'],
+    ['pt', 'Mensaje', 'Mensagem'],
+    ['pt', 'Usar la cámara', 'Usar a câmera'],
+    ['pt', 'Aceptar política', 'Aceitar política'],
+    ['en', 'minutos', 'minutes'],
+    ['en', 'Reserva realizada', 'Booking made'],
+  ])('"%s" writes "%s" as "%s"', (lang, key, value) => {
+    expect(catalogues[lang][key]).toBe(value);
   });
+
+  it.each(['Chat', 'Email', 'Mensaje'])(
+    'has "%s" in every catalogue but the Spanish one, where it shows as written',
+    (key) => {
+      expect(Object.keys(catalogues).filter((lang) => key in catalogues[lang])).toEqual([
+        'ca',
+        'en',
+        'it',
+        'pt',
+      ]);
+    },
+  );
 });

@@ -10,6 +10,10 @@ import {
 } from './weeks';
 
 /** A week as "YYYY-MM-DD..YYYY-MM-DD". */
+/** Node's environment: setting its TZ moves the process into that time zone at once. */
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+
 const span = (week: Week) => `${fechaText(week.weekStartDate)}..${fechaText(week.weekEndDate)}`;
 
 describe('week arithmetic', () => {
@@ -88,4 +92,108 @@ describe('week arithmetic', () => {
     const day = new Date(2024, 0, 9);
     expect([fechaText(day), dayKey(day)]).toEqual(['2024-01-09', '20240109']);
   });
+
+  describe.each(['UTC', 'Europe/Madrid', 'America/Sao_Paulo', 'Pacific/Auckland'])(
+    'in the time zone %s',
+    (zone) => {
+      let zoneBefore: string | undefined;
+      beforeAll(() => {
+        zoneBefore = env['TZ'];
+        env['TZ'] = zone;
+      });
+      afterAll(() => {
+        if (zoneBefore === undefined) delete env['TZ'];
+        else env['TZ'] = zoneBefore;
+      });
+
+      /** The strip opened on the day, then moved by the taps, one week each (+1 on, -1 back). */
+      const afterTaps = (day: Date, taps: number[]): readonly Week[] =>
+        taps.reduce<readonly Week[]>(
+          (weeks, tap) => weeksAfterSwipe(weeks, tap > 0 ? 2 : 0),
+          weeksAround(day),
+        );
+      /** "YYYY-MM-DD HH:MM" as a moment of the zone the test runs in. */
+      const local = (text: string) => {
+        const [y, mo, d, h, mi] = text.split(/[- :]/).map(Number);
+        return new Date(y, mo - 1, d, h, mi);
+      };
+      /** The calendar day after the day, as the platform writes it. */
+      const dayAfter = (day: Date) =>
+        fechaText(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1));
+
+      it('is in that zone', () => {
+        expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+      });
+
+      it.each<[string, string, number[], string]>([
+        // The last Thursday of 2026, a year of 53 weeks: its week ends in 2027.
+        ['the last day of 2026', '2026-12-31 10:00', [], '2026-12-28..2027-01-03'],
+        [
+          'the last day of 2026, on, on, back',
+          '2026-12-31 10:00',
+          [1, 1, -1],
+          '2027-01-04..2027-01-10',
+        ],
+        [
+          'the first day of 2027, back twice',
+          '2027-01-01 00:00',
+          [-1, -1],
+          '2026-12-14..2026-12-20',
+        ],
+        ['New Year’s Eve 2027, a Friday', '2027-12-31 23:59', [1], '2028-01-03..2028-01-09'],
+        ['a leap day', '2028-02-29 00:00', [1], '2028-03-06..2028-03-12'],
+        ['the end of February 2027', '2027-02-28 00:00', [-1, 1, 1], '2027-03-01..2027-03-07'],
+        ['the end of April', '2027-04-30 00:00', [1], '2027-05-03..2027-05-09'],
+        // Clocks go forward in Europe (28 March 2027) and back (25 October 2026, 2027-10-31).
+        ['the Sunday of the spring change', '2027-03-28 12:00', [-1, 1], '2027-03-22..2027-03-28'],
+        ['the week before the spring change', '2027-03-24 00:00', [1], '2027-03-29..2027-04-04'],
+        ['the Sunday of the autumn change', '2026-10-25 12:00', [1], '2026-10-26..2026-11-01'],
+        [
+          'the week after the autumn change',
+          '2026-11-02 00:00',
+          [-1, -1],
+          '2026-10-19..2026-10-25',
+        ],
+        // Brazil has no change now; New Zealand changes in April and September.
+        [
+          'the Sunday of New Zealand’s autumn change',
+          '2027-04-04 12:00',
+          [1, -1],
+          '2027-03-29..2027-04-04',
+        ],
+        [
+          'the Sunday of New Zealand’s spring change',
+          '2026-09-27 12:00',
+          [1],
+          '2026-09-28..2026-10-04',
+        ],
+      ])('%s: the week in view is %s', (_, day, taps, expected) => {
+        const weeks = afterTaps(local(day), taps);
+        expect(span(weeks[1])).toBe(expected);
+        for (const week of weeks) {
+          // Seven midnights, one calendar day apart, Monday to Sunday.
+          expect(
+            week.days.map((date) => [date.getDay(), date.getHours(), date.getMinutes()]),
+          ).toEqual([1, 2, 3, 4, 5, 6, 0].map((weekday) => [weekday, 0, 0]));
+          const dates = week.days.map(fechaText);
+          expect(new Set(dates).size).toBe(7);
+        }
+        // The three weeks follow one another without a gap or an overlap.
+        expect(fechaText(weeks[1].weekStartDate)).toBe(dayAfter(weeks[0].weekEndDate));
+        expect(fechaText(weeks[2].weekStartDate)).toBe(dayAfter(weeks[1].weekEndDate));
+      });
+
+      it.each<[string, string, boolean]>([
+        ['the day before, in the old year', '2026-12-30 23:59', true],
+        ['the same day, at midnight', '2026-12-31 00:00', false],
+        ['the next day, in the new year', '2027-01-01 00:00', false],
+        ['a day of the last week of 2026', '2026-12-28 00:00', true],
+      ])(
+        'against a calendar opened on 31 December 2026 at 10:00, %s is past: %s',
+        (_, day, past) => {
+          expect(isPastDay(local(day), local('2026-12-31 10:00'))).toBe(past);
+        },
+      );
+    },
+  );
 });

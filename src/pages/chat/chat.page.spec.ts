@@ -22,12 +22,12 @@ const USER = new Usuario({
   nombre: 'Lucía',
   apellidos: 'Pérez',
   nombre_cliente_en_centro: 'Lucía P.',
-  foto_cliente_en_centro: 'http://pictures.test/lucia.png',
+  foto_cliente_en_centro: 'https://pictures.test/lucia.png',
 });
 const CENTRO = new Centro({
   id: 11,
   descripcion: 'Centro Sol',
-  imagen_principal_absolute_path: 'http://pictures.test/sol.jpg',
+  imagen_principal_absolute_path: 'https://pictures.test/sol.jpg',
   chat_app_activo: 1,
 });
 
@@ -66,7 +66,7 @@ describe('ChatPage', () => {
     store = {
       markRead: vi.fn(async () => undefined),
       sendMessage: vi.fn(async () => undefined),
-      uploadPicture: vi.fn(async () => 'http://pictures.test/sent.png'),
+      uploadPicture: vi.fn(async () => 'https://pictures.test/sent.png'),
     };
     const manager: Pick<
       FirebaseRealtimeDatabaseManager,
@@ -178,13 +178,13 @@ describe('ChatPage', () => {
         name: 'Lucía',
         who: 'usuario',
         message: 'Imagen',
-        file: 'http://pictures.test/p.png',
+        file: 'https://pictures.test/p.png',
       });
 
       expect(shown()).toEqual([
-        ['centro', 'http://pictures.test/sol.jpg', 'Centro Sol', '¿Qué tal?'],
+        ['centro', 'https://pictures.test/sol.jpg', 'Centro Sol', '¿Qué tal?'],
         ['usuario', USER_PICTURE, 'Lucía', 'Bien'],
-        ['usuario', USER_PICTURE, 'Lucía', 'http://pictures.test/p.png'],
+        ['usuario', USER_PICTURE, 'Lucía', 'https://pictures.test/p.png'],
       ]);
       const picture = host.querySelector<HTMLImageElement>('img.imagen')!;
       expect(picture.getAttribute('crossorigin')).toBe('anonymous');
@@ -283,6 +283,11 @@ describe('ChatPage', () => {
   describe('sending', () => {
     beforeEach(setUp);
 
+    it('takes no longer a text than the database accepts', async () => {
+      await open();
+      expect(host.querySelector<HTMLIonTextareaElement>('ion-textarea')!.maxlength).toBe(4000);
+    });
+
     it.each([
       ['a text', 'Hola', 'Hola'],
       ['a text with the Enter key’s line break', 'Hola\n', 'Hola'],
@@ -298,7 +303,7 @@ describe('ChatPage', () => {
           id: 501,
           nombre: 'Lucía',
           nombreClienteEnCentro: 'Lucía P.',
-          fotoClienteEnCentro: 'http://pictures.test/lucia.png',
+          fotoClienteEnCentro: 'https://pictures.test/lucia.png',
         },
         { id: 11, descripcion: 'Centro Sol' },
         sent,
@@ -381,7 +386,7 @@ describe('ChatPage', () => {
         expect.objectContaining({ id: 501 }),
         { id: 11, descripcion: 'Centro Sol' },
         'a medias',
-        'http://pictures.test/sent.png',
+        'https://pictures.test/sent.png',
       );
       expect(page.editorMsg()).toBe('a medias');
     });
@@ -435,7 +440,7 @@ describe('ChatPage', () => {
         );
         if (failure) pictures.saveToGallery.mockRejectedValue(failure);
         await open();
-        deliver('k1', { message: 'Imagen', file: 'http://pictures.test/p.png' });
+        deliver('k1', { message: 'Imagen', file: 'https://pictures.test/p.png' });
 
         host.querySelector<HTMLButtonElement>('button.imagen')!.click();
         await vi.waitFor(() => expect(sheets.create).toHaveBeenCalled());

@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, send, sendSharp } from 'ionicons/icons';
 import type { Centro } from '../../models/centro';
-import type { ChatMessage } from '../../models/chat-message';
+import { CHAT_TEXT_MAX_LENGTH, type ChatMessage } from '../../models/chat-message';
 import type { Usuario } from '../../models/usuario';
 import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { ChatPictures, type PictureOrigin } from '../../platform/chat-pictures';
@@ -121,6 +121,7 @@ export class ChatPage implements OnInit {
   timestamp_read_interval?: ReturnType<typeof setInterval>;
 
   protected readonly userPicture = USER_PICTURE;
+  protected readonly textMaxLength = CHAT_TEXT_MAX_LENGTH;
   protected readonly sendIcon: string;
   protected readonly canSavePictures: boolean;
 

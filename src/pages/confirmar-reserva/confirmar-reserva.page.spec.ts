@@ -15,6 +15,8 @@ import { PAGO_PAYPAL_KEY, type PagoPaypal } from '../../providers/managers/pago-
 import { PAYPAL_SDK_LOADER, PAYPAL_SDK_URL } from '../../providers/managers/paypal-checkout';
 import { FakePaypal } from '../../testing/fake-paypal';
 import { MemoryStorage } from '../../testing/memory-storage';
+import { BOOKING_NOT_MADE, BOOKING_UNKNOWN, SERVER_FAULT } from '../../providers/booking-notices';
+import { NO_CONNECTION } from '../../providers/notices';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
@@ -43,7 +45,7 @@ function centroData(extra: object = {}): object {
     direccion: 'Carrer del Consell de Cent 250',
     codigo_postal: '08011',
     city: { id: 2, nombre: 'Barcelona' },
-    logo_absolute_path: 'http://127.0.0.1/images/logo.svg',
+    logo_absolute_path: 'https://127.0.0.1/images/logo.svg',
     widget_pago_reserva: 1,
     stripe_public_key: 'pk_test_demo',
     paypal_public_key: 'sb-demo-client-id',
@@ -344,7 +346,7 @@ describe('ConfirmarReservaPage', () => {
     ]);
     expect(texts('.cliente .bloque p')).toEqual(['Ana López', 'ana@example.com', '600111222']);
     expect(host().querySelector('.logo img')!.getAttribute('src')).toBe(
-      'http://127.0.0.1/images/logo.svg',
+      'https://127.0.0.1/images/logo.svg',
     );
     expect(texts('ion-title')).toEqual(['Confirmar reserva']);
   });
@@ -462,6 +464,22 @@ describe('ConfirmarReservaPage', () => {
       ]);
     });
 
+    it('at a centre that charges, a price of 0 books as a free booking, with no card record', async () => {
+      setUp({ precio: 0 });
+      await pressMain();
+      const request = bookingRequest();
+      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(body(request)).toMatchObject({
+        precioReserva: 0,
+        formaPago: 2,
+        usarTarjetaGuardada: 0,
+      });
+      expect(reserva().pagoTarjetaCredito).toBeUndefined();
+      request.flush('{"id": 9001}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+    });
+
     it('with a typed card: the six card members as typed, leading zeros kept', async () => {
       setUp({ paypal: '' });
       noSavedCard();
@@ -498,7 +516,7 @@ describe('ConfirmarReservaPage', () => {
       expect(reserva().pagoTarjetaCredito).toBe(carried);
     });
 
-    it('a failed booking: "Se ha producido un error" alone, the form as it was, tried again', async () => {
+    it("a refused booking: the platform's reason, the form as it was, tried again", async () => {
       setUp({ paypal: '' });
       noSavedCard();
       typeCard();
@@ -508,7 +526,11 @@ describe('ConfirmarReservaPage', () => {
         statusText: 'Bad Request',
       });
       await settle();
-      expect(log.slice(-2)).toEqual(['dismissed', 'danger t:Se ha producido un error']);
+      expect(log.slice(-2)).toEqual([
+        'dismissed',
+        'danger t:Se ha producido un error: Hora no disponible',
+      ]);
+      http.expectNone((r) => r.url.startsWith(apiUrl('reservas')));
       expect(navigation.popToRoot).not.toHaveBeenCalled();
       expect(page.pagoForm.getRawValue()).toMatchObject({ numeroTarjeta: '4000056655665556' });
       expect(mainButton()!.disabled).toBe(false);
@@ -516,6 +538,64 @@ describe('ConfirmarReservaPage', () => {
       bookingRequest().flush('{}', { status: 201, statusText: 'Created' });
       await settle();
       expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+    });
+
+    describe('an answer that never comes back', () => {
+      const listRequest = () => http.expectOne((r) => r.url === apiUrl('reservas/1001'));
+      const heldBooking = () => ({
+        id: 9001,
+        instalacion: { id: 12 },
+        servicio: { id: 313 },
+        fecha: '2031-03-04',
+        hora_inicio: '10:30',
+        codigo_pedido: reserva().codigoPedido,
+        estado: { id: 2, descripcion: 'Pendiente' },
+      });
+
+      async function lost(list: (request: TestRequest) => void): Promise<void> {
+        setUp({ pays: false });
+        await pressMain();
+        bookingRequest().error(new ProgressEvent('error'));
+        await settle();
+        expect(log).toEqual(['loading Realizando la reserva']);
+        list(listRequest());
+        await settle();
+      }
+
+      it('held by the platform: booked, as for an answer', async () => {
+        await lost((request) => request.flush(JSON.stringify([heldBooking()])));
+        expect(log).toEqual([
+          'loading Realizando la reserva',
+          'dismissed',
+          'info t:Reserva realizada con éxito',
+          'popToRoot',
+          'push ReservaRealizadaPage',
+        ]);
+      });
+
+      it('not held: says so, and one tap tries once more', async () => {
+        await lost((request) => request.flush('[]'));
+        expect(log.slice(1)).toEqual(['dismissed', `danger t:${BOOKING_NOT_MADE}`]);
+        expect(navigation.popToRoot).not.toHaveBeenCalled();
+        await pressMain();
+        bookingRequest().flush('{}', { status: 201, statusText: 'Created' });
+        await settle();
+        expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      });
+
+      it('not known: says so with the cause, and does not claim a failure', async () => {
+        await lost((request) => request.error(new ProgressEvent('error')));
+        expect(log.slice(1)).toEqual([
+          'dismissed',
+          `danger t:${BOOKING_UNKNOWN}: t:${NO_CONNECTION}`,
+        ]);
+        // The next tap looks first: the booking is there by now, and is not sent again.
+        await pressMain();
+        listRequest().flush(JSON.stringify([heldBooking()]));
+        await settle();
+        http.expectNone(apiUrl('reserva'));
+        expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      });
     });
 
     it('a double tap sends one booking', async () => {
@@ -570,6 +650,19 @@ describe('ConfirmarReservaPage', () => {
         expect(log).toContain('info t:Reserva realizada con éxito');
       },
     );
+
+    it('a booking whose answer is lost after the phone is saved is looked up too', async () => {
+      setUp({ pays: false, telefono: '' });
+      type('telefono', '600999888');
+      await pressMain();
+      userSave().flush(JSON.stringify({ ...ANA, telefono: '600999888' }));
+      await settle();
+      bookingRequest().flush('<html></html>', { status: 504, statusText: 'Gateway Timeout' });
+      await settle();
+      http.expectOne((r) => r.url === apiUrl('reservas/1001')).flush('[]');
+      await settle();
+      expect(log.slice(-1)).toEqual([`danger t:${BOOKING_NOT_MADE}`]);
+    });
 
     it('a booking failing after the phone is saved adds the platform message', async () => {
       setUp({ pays: false, telefono: '' });
@@ -915,7 +1008,7 @@ describe('ConfirmarReservaPage', () => {
       await payWithPaypal();
       bookingRequest().flush('{}', { status: 400, statusText: 'Bad Request' });
       await settle();
-      expect(log.slice(-1)).toEqual(['danger t:Se ha producido un error']);
+      expect(log.slice(-1)).toEqual([`danger t:Se ha producido un error: t:${SERVER_FAULT}`]);
       expect(shown('#paypal-button-container')).toBe(false);
       expect(texts('.pagado')).toEqual(['Pago realizado con PayPal']);
       expect(mainButton()!.textContent!.trim()).toBe('Reservar');

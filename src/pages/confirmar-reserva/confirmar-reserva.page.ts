@@ -32,6 +32,7 @@ import { FechaPipe } from '../../pipes/fecha.pipe';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { ApiError } from '../../providers/api/api-error';
 import { BackButtonLabel } from '../../providers/back-button-label';
+import { BookingNotices } from '../../providers/booking-notices';
 import { busyAction } from '../../providers/busy-action';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
@@ -60,7 +61,6 @@ export const CONSENT_DIALOG_DELAY_MS = 200;
 export const USER_SAVE_NO_EMAIL =
   'Se ha producido un error al guardar al usuario: No se ha podido obtener el email.';
 export const USER_SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
-export const BOOKING_FAILURE = 'Se ha producido un error';
 export const PAYPAL_DESCRIPTION = 'Reserva en [CENTRO] con código: [CODIGO]';
 export const SAVED_CARD_MESSAGE =
   '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?';
@@ -152,6 +152,7 @@ export class ConfirmarReservaPage implements OnInit {
   private readonly language = inject(LanguageProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly notices = inject(Notices);
+  private readonly bookingNotices = inject(BookingNotices);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -380,7 +381,8 @@ export class ConfirmarReservaPage implements OnInit {
     if (method === FormasPago.PAYPAL) {
       reserva.usarTarjetaGuardada = false;
       reserva.pagoTarjetaCredito = undefined;
-    } else if (c.pays && method === FormasPago.TARJETA_CREDITO) {
+    } else if (c.pays && c.priced && method === FormasPago.TARJETA_CREDITO) {
+      // Nothing is charged for a price of 0: that booking goes out as a free one.
       reserva.pagoTarjetaCredito =
         reserva.usarTarjetaGuardada && this.tokenPasarela
           ? savedCardPayment(reserva, this.tokenPasarela)
@@ -390,7 +392,7 @@ export class ConfirmarReservaPage implements OnInit {
 
   private async send(c: BookingConditions): Promise<void> {
     if (c.hasPhone) {
-      await step('reserva', () => this.reserva_manager.saveReserva(this.reserva));
+      await step('reserva', () => this.reserva_manager.book(this.reserva));
       return;
     }
     // The phone goes into the screen's user only once it is saved, so that after a
@@ -399,16 +401,14 @@ export class ConfirmarReservaPage implements OnInit {
     const conTelefono = Object.assign(new Usuario(), this._user(), { telefono });
     await step('usuario', () => this.user_manager.save(conTelefono));
     this._user.set(conTelefono);
-    await step('reservaTrasTelefono', () => this.reserva_manager.saveReserva(this.reserva));
+    await step('reservaTrasTelefono', () => this.reserva_manager.book(this.reserva));
   }
 
   private async reportFailure(failure: unknown): Promise<void> {
     const { step, cause } =
       failure instanceof AttemptFailure ? failure : new AttemptFailure('reserva', failure);
-    if (step === 'reserva') {
-      await this.notices.show(BOOKING_FAILURE, 'danger');
-    } else if (step === 'reservaTrasTelefono') {
-      await this.notices.showFailure(BOOKING_FAILURE, cause);
+    if (step === 'reserva' || step === 'reservaTrasTelefono') {
+      await this.bookingNotices.showBookingFailure(cause);
     } else if (cause instanceof ApiError && cause.status === 406) {
       await this.notices.showFailure(USER_SAVE_NO_EMAIL, cause);
     } else {

@@ -16,7 +16,7 @@ const centro = (id: number, chat: boolean) =>
     descripcion: `Centro ${id}`,
     direccion: `Calle ${id}`,
     ciudad: 'Madrid',
-    imagen_principal_absolute_path: `http://pictures.test/${id}.jpg`,
+    imagen_principal_absolute_path: `https://pictures.test/${id}.jpg`,
     chat_app_activo: chat ? 1 : 0,
   });
 
@@ -110,9 +110,10 @@ describe('ListadoCentrosChatPage', () => {
       ['4', 'Centro 4', 'Calle 4 - Madrid', 'arrow-forward'],
     ]);
     expect(host.querySelector('img.avatar')!.getAttribute('src')).toBe(
-      'http://pictures.test/1.jpg',
+      'https://pictures.test/1.jpg',
     );
-    expect(host.querySelector('h1')!.textContent).toBe('Chat');
+    expect(host.querySelectorAll('h1')).toHaveLength(1);
+    expect(host.querySelector('ion-header ion-title h1')!.textContent).toBe('Chat');
   });
 
   it('marks the centres with something unread, and ignores centres not listed', () => {

@@ -11,7 +11,8 @@ import {
   provideScreenTesting,
   renderScreen,
 } from '../../testing/screen-testing';
-import { GREETING, NO_CONNECTION } from '../../providers/notices';
+import { GREETING, NO_CONNECTION, UNREADABLE_ANSWER } from '../../providers/notices';
+import { LOGIN_FAILED, SERVER_FAILED } from '../../providers/failure-texts';
 import { REQUEST_TIMEOUT_MS } from '../../providers/api/platform-api';
 import { LOGIN_FAILURE, LoginPage } from './login.page';
 
@@ -182,21 +183,28 @@ describe('LoginPage', () => {
       ]);
     });
 
-    it.each([
-      [403, LOGIN_FAILURE],
-      [404, LOGIN_FAILURE],
-      [500, LOGIN_FAILURE],
-      [0, NO_CONNECTION],
+    // Only a refusal blames the typed pair; a fault of the platform says so.
+    const platformFailed = `danger t:${LOGIN_FAILED}: t:${SERVER_FAILED}`;
+    it.each<[string, number | 'unreadable', string]>([
+      ['a refusal (403)', 403, `danger t:${LOGIN_FAILURE}`],
+      ['a refusal (401)', 401, `danger t:${LOGIN_FAILURE}`],
+      ['a refusal (400)', 400, `danger t:${LOGIN_FAILURE}`],
+      ['a missing address (404)', 404, platformFailed],
+      ['a server fault (500)', 500, platformFailed],
+      ['a server fault (503)', 503, platformFailed],
+      ['an unreadable answer', 'unreadable', `danger t:${LOGIN_FAILED}: t:${UNREADABLE_ANSWER}`],
+      ['no answer', 0, `danger t:${NO_CONNECTION}`],
     ])(
-      'a login failing with status %i is told as "%s" and the typed values stay',
-      async (status, text) => {
+      'a login failing with %s is told as %j and the typed values stay',
+      async (_case, status, toast) => {
         fill('ana@example.com', 'wrong-one');
         const done = page.loginUser();
         const request = await login();
         if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+        else if (status === 'unreadable') request.flush('<html>Mantenimiento</html>');
         else request.flush('{"message":"no"}', { status, statusText: 'Refused' });
         await done;
-        expect(log).toEqual(['loading Obteniendo información', 'dismissed', `danger t:${text}`]);
+        expect(log).toEqual(['loading Obteniendo información', 'dismissed', toast]);
         expect(page.loginForm.getRawValue()).toEqual({
           email: 'ana@example.com',
           password: 'wrong-one',

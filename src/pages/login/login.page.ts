@@ -13,13 +13,13 @@ import {
   EntryEmailFieldComponent,
   entryEmailControl,
 } from '../../components/entry-layout/entry-email-field.component';
-import { ApiError } from '../../providers/api/api-error';
-import { NO_CONNECTION, Notices } from '../../providers/notices';
+import { failureText, LOGIN_FAILURE } from '../../providers/failure-texts';
+import { Notices } from '../../providers/notices';
 import { busyAction } from '../../providers/busy-action';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 
-export const LOGIN_FAILURE = 'Error en el inicio de sesión. Email o contraseña incorrectos.';
+export { LOGIN_FAILURE };
 
 /**
  * E-mail and password login, on the sign-in modal's stack. After a login it goes back
@@ -80,11 +80,9 @@ export class LoginPage {
         }
         await this.navigation.pop();
       },
-      failure: (error) => {
-        // Without an answer nothing was refused: the wrong password is not to blame.
-        const unanswered = error instanceof ApiError && error.status === 0;
-        return this.notices.show(unanswered ? NO_CONNECTION : LOGIN_FAILURE, 'danger');
-      },
+      // Only a refusal blames the e-mail or the password; no answer, or a fault of the
+      // platform, says so instead.
+      failure: (error) => this.notices.showFailureText(failureText('login', error)),
     });
   }
 }

@@ -132,15 +132,39 @@ describe('PromoPage', () => {
     expect(opened).toEqual(handed ? [href] : []);
   });
 
-  it('leaves links without the externalLink class to their default handling', () => {
+  // Whatever its class or target, no link navigates the app or opens a window itself.
+  it.each([
+    ['<a href="https://example.com/web">web</a>', ['https://example.com/web']],
+    ['<a class="otro" href="mailto:a@b.es">mail</a>', ['mailto:a@b.es']],
+    ['<a href="tel:+34911222333" target="_blank">tel</a>', ['tel:+34911222333']],
+    [
+      '<a href="https://example.com/nueva" target="_blank">nueva</a>',
+      ['https://example.com/nueva'],
+    ],
+    ['<a href="/v1/centros/demo">plataforma</a>', []],
+    ['<a href="promociones">relativo</a>', []],
+    ['<a href="#condiciones">ancla</a>', []],
+    [`<a href="${window.location.origin}/index.html">propio</a>`, []],
+    [`<a class="externalLink" href="${window.location.origin}/">propio</a>`, []],
+    ['<a href="javascript:alert(1)" target="_blank">script</a>', []],
+    ['<a>sin dirección</a>', []],
+  ])('a tap on %s is kept from the browser and opens %j', (link, handed) => {
+    open({ id: 6, titulo: 'Enlaces', detalle: `<p>${link}</p>` });
+    expect(tap(detalle()!.querySelector('a')!)).toBe(false);
+    expect(opened).toEqual(handed);
+  });
+
+  it('keeps a middle click on a link and the submit of a form in the detail from the browser', () => {
     open({
-      id: 6,
-      titulo: 'Enlaces',
-      detalle:
-        '<p><a href="https://example.com/web">web</a> <a class="otro" href="mailto:a@b.es">mail</a></p>',
+      id: 8,
+      titulo: 'Formulario',
+      detalle: '<a href="https://example.com/web">web</a><form><button>Enviar</button></form>',
     });
-    const kept = [...detalle()!.querySelectorAll('a')].map(tap);
-    expect(kept).toEqual([true, true]);
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    detalle()!.querySelector('a')!.dispatchEvent(middle);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    detalle()!.querySelector('form')!.dispatchEvent(submit);
+    expect([middle.defaultPrevented, submit.defaultPrevented]).toEqual([true, true]);
     expect(opened).toEqual([]);
   });
 

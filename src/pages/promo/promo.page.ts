@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit } from '@angular/core';
+import { Component, computed, DOCUMENT, inject, input, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,18 +15,20 @@ import { SafePipe } from '../../pipes/safe.pipe';
 import { SystemOpener } from '../../platform/system-opener';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { BadgetManager } from '../../providers/managers/badget-manager';
+import { setsOwnColours } from './promo-colours';
 
 const ignore = () => undefined;
 
-/** The schemes a promotion's external link may hand to the system. */
+/** The schemes a promotion's link may hand to the system. */
 const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
- * The href of an external link as it is handed to the system, or none when it is not an
- * absolute web, mail or phone address. The markup comes from the platform: any other
- * scheme (javascript:, data:, file:, intent:, an app's own) is not opened.
+ * The href of a promotion's link as it is handed to the system, or none when the link
+ * leads nowhere outside the app. The markup comes from the platform: only an absolute web,
+ * mail or phone address goes out; any other scheme (javascript:, data:, file:, intent:, an
+ * app's own), a relative address, and an address on the app's own origin lead nowhere.
  */
-export function externalAddress(href: string | null): string | undefined {
+export function externalAddress(href: string | null, appOrigin: string): string | undefined {
   if (!href) return undefined;
   let address: URL;
   try {
@@ -34,7 +36,9 @@ export function externalAddress(href: string | null): string | undefined {
   } catch {
     return undefined;
   }
-  return EXTERNAL_SCHEMES.has(address.protocol) ? href : undefined;
+  if (!EXTERNAL_SCHEMES.has(address.protocol)) return undefined;
+  const web = address.protocol === 'http:' || address.protocol === 'https:';
+  return web && address.origin === appOrigin ? undefined : href;
 }
 
 /** One promotion with its formatted detail; opening it marks it as read. */
@@ -59,9 +63,12 @@ export function externalAddress(href: string | null): string | undefined {
 })
 export class PromoPage implements OnInit {
   readonly promo = input<Promo>();
+  /** The markup paints its own colours: it keeps the light box it was written for. */
+  protected readonly ownColours = computed(() => setsOwnColours(this.promo()?.detalle));
 
   private readonly _badge_manager = inject(BadgetManager);
   private readonly opener = inject(SystemOpener);
+  private readonly document = inject(DOCUMENT);
   protected readonly back = inject(BackButtonLabel);
 
   ngOnInit(): void {
@@ -70,16 +77,24 @@ export class PromoPage implements OnInit {
   }
 
   /**
-   * A tap in the detail: a link with the class "externalLink" opens in the system's
-   * browser instead of inside the app; other links keep their default handling.
+   * A tap in the detail. Every link is the app's to handle, whatever its class or target:
+   * a web, mail or phone address opens in the system's opener, and no link ever navigates
+   * the app away or opens a window of its own. A middle click is a tap too.
    */
   protected tapDetalle(event: MouseEvent): void {
     const container = event.currentTarget as HTMLElement;
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link || !container.contains(link) || !link.classList.contains('externalLink')) return;
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
+    if (!link || !container.contains(link)) return;
     event.preventDefault();
-    const address = externalAddress(link.getAttribute('href'));
+    if (event.type !== 'click') return;
+    const origin = this.document.location?.origin ?? '';
+    const address = externalAddress(link.getAttribute('href'), origin);
     // The system's browser always shows its address bar ("location=yes").
     if (address) this.opener.open(address).catch(ignore);
+  }
+
+  /** A form in the detail is never sent: it would take the app away. */
+  protected submitDetalle(event: Event): void {
+    event.preventDefault();
   }
 }

@@ -9,8 +9,9 @@ import {
   provideScreenTesting,
   renderScreen,
 } from '../../testing/screen-testing';
-import { RecuperarPasswordPage, REQUEST_DONE, REQUEST_FAILED } from './recuperar-password.page';
+import { RecuperarPasswordPage, REQUEST_DONE } from './recuperar-password.page';
 import { NO_CONNECTION } from '../../providers/notices';
+import { NO_USER_WITH_EMAIL, RECOVERY_FAILED, SERVER_FAILED } from '../../providers/failure-texts';
 
 describe('RecuperarPasswordPage', () => {
   beforeAll(() => registerIcons());
@@ -116,9 +117,9 @@ describe('RecuperarPasswordPage', () => {
   });
 
   it.each([
-    [404, [`danger t:${REQUEST_FAILED}`]],
-    [500, []],
-    [400, []],
+    [404, [`danger t:${NO_USER_WITH_EMAIL}`]],
+    [500, [`danger t:${RECOVERY_FAILED}: t:${SERVER_FAILED}`]],
+    [400, [`danger t:${RECOVERY_FAILED}: t:${SERVER_FAILED}`]],
     [0, [`danger t:${NO_CONNECTION}`]],
   ])('a request failing with status %i gives %j', async (status, toasts) => {
     type('nadie@example.com');

@@ -13,13 +13,12 @@ import {
   EntryEmailFieldComponent,
   entryEmailControl,
 } from '../../components/entry-layout/entry-email-field.component';
-import { NO_CONNECTION, Notices } from '../../providers/notices';
-import { ApiError } from '../../providers/api/api-error';
+import { Notices } from '../../providers/notices';
+import { failureText } from '../../providers/failure-texts';
 import { busyAction } from '../../providers/busy-action';
 import { UserManager } from '../../providers/managers/user-manager';
 
 export const REQUEST_DONE = 'Solicitud completada con éxito, en breve recibirá un email.';
-export const REQUEST_FAILED = 'Se ha producido un error';
 
 /** Asks the platform to e-mail the user a new password. It stays open afterwards. */
 @Component({
@@ -64,13 +63,8 @@ export class RecuperarPasswordPage {
       loading: 'Recuperando la contraseña',
       request: () => firstValueFrom(this.user_manager.recuperarPassword(email)),
       done: () => this.notices.show(REQUEST_DONE, 'info'),
-      failure: async (error) => {
-        // An unknown address is told, and so is a request that never reached the
-        // platform; other refusals pass silently.
-        const status = error instanceof ApiError ? error.status : undefined;
-        if (status === 404) await this.notices.show(REQUEST_FAILED, 'danger');
-        else if (status === 0) await this.notices.show(NO_CONNECTION, 'danger');
-      },
+      // The platform's 404 means that no user has this e-mail: said so in words.
+      failure: (error) => this.notices.showFailureText(failureText('recovery', error)),
     });
   }
 }

@@ -28,7 +28,6 @@ const { firebaseConfig, emulators } = localFirebase();
 function newStore(): ChatStore {
   const store = new ChatStore(firebaseConfig, emulators, {
     name: `badget-spec-${apps++}`,
-    persistence: 'memory',
   });
   opened.push(store);
   return store;

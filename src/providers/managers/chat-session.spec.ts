@@ -29,7 +29,6 @@ async function presenceOf(userId: number): Promise<() => Promise<boolean | undef
   const { firebaseConfig, emulators } = localFirebase();
   const observer = new ChatStore(firebaseConfig, emulators, {
     name: `chat-session-observer-${apps++}`,
-    persistence: 'memory',
   });
   opened.push(observer);
   await observer.signInWithCustomToken(customToken(String(userId)));

@@ -59,7 +59,7 @@ export class FirebaseChatSession extends ChatSession {
     if (session !== this.signOuts || userId === undefined) return;
     const store = await this.manager.store();
     if (session !== this.signOuts) return;
-    // A sign-in kept on the device from an earlier run may be someone else's.
+    // The user signed in to Firebase may be one who logged out since.
     if ((await store.signedInUid()) !== String(userId)) {
       if (!user.jwtTokenFirebase) return;
       await store.signInWithCustomToken(user.jwtTokenFirebase);

@@ -1,5 +1,5 @@
 import { deleteApp } from 'firebase/app';
-import { get, push, ref, update, type Database } from 'firebase/database';
+import { get, push, ref, serverTimestamp, update, type Database } from 'firebase/database';
 import { ChatMessage } from '../../models/chat-message';
 import type { ChatSummary } from '../../models/chat-summary';
 import {
@@ -21,7 +21,6 @@ function newStore(): ChatStore {
   const { firebaseConfig, emulators } = localFirebase();
   const store = new ChatStore(firebaseConfig, emulators, {
     name: `chat-store-spec-${apps++}`,
-    persistence: 'memory',
   });
   opened.push(store);
   return store;
@@ -53,6 +52,10 @@ function chatUser(id: number): ChatUser {
 }
 
 const CENTRE = { id: 11, descripcion: 'Centro Sol' };
+
+// A 1×1 PNG.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 afterEach(async () => {
   await Promise.allSettled(opened.splice(0).map((store) => deleteApp(store.firebase)));
@@ -150,19 +153,31 @@ describe('ChatStore conversations', () => {
   it('sends a picture as "Imagen" with its address in `file`', async () => {
     const user = chatUser(freshUserId());
     const phone = await signedInUser(user.id);
-    await phone.sendMessage(user, CENTRE, 'texto a medias', 'http://pictures.test/a.png');
+    const address = await phone.uploadPicture(user.id, CENTRE.id, PNG);
+    await phone.sendMessage(user, CENTRE, 'texto a medias', address);
 
     const mine = (await valueAt(phone.db, chatPaths.userMessages(user.id, CENTRE.id))) as Record<
       string,
       ChatMessage
     >;
     expect(Object.values(mine)).toEqual([
-      expect.objectContaining({ message: 'Imagen', file: 'http://pictures.test/a.png' }),
+      expect.objectContaining({ message: 'Imagen', file: address }),
     ]);
     const summary = (await valueAt(phone.db, chatPaths.userSummary(user.id, CENTRE.id))) as {
       lastMessage: string;
     };
     expect(summary.lastMessage).toBe('Imagen');
+  });
+
+  it.each([
+    ['an address elsewhere', () => 'https://pictures.example/a.png'],
+    ['another conversation’s picture', (address: string) => address.replace('_', '0_')],
+  ])('refuses a picture message with %s', async (_, addressFrom) => {
+    const user = chatUser(freshUserId());
+    const phone = await signedInUser(user.id);
+    const address = addressFrom(await phone.uploadPicture(user.id, CENTRE.id, PNG));
+    await expect(phone.sendMessage(user, CENTRE, '', address)).rejects.toThrow(/permission/i);
+    expect(await valueAt(phone.db, chatPaths.userMessages(user.id, CENTRE.id))).toBeNull();
   });
 
   it('marks both summaries read after the centre wrote', async () => {
@@ -231,7 +246,8 @@ describe('ChatStore conversations', () => {
         name: 'Lucía',
         who: 'usuario',
         message: `mensaje ${n}`,
-        timestamp: 1_700_000_000_000 + n,
+        // The rules take the server's time only.
+        timestamp: serverTimestamp(),
       };
     }
     await update(ref(phone.db), writes);
@@ -276,10 +292,6 @@ describe('ChatStore conversations', () => {
 });
 
 describe('ChatStore pictures', () => {
-  // A 1×1 PNG.
-  const PNG =
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
   it('uploads a picture under "<user>/<centre>_<time>.png" and serves it at its address', async () => {
     const userId = freshUserId();
     const phone = await signedInUser(userId);

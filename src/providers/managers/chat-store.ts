@@ -4,16 +4,13 @@
 // first chat screen), so Firebase never weighs on the start of the app.
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
-  browserLocalPersistence,
   connectAuthEmulator,
-  indexedDBLocalPersistence,
   initializeAuth,
   inMemoryPersistence,
   onAuthStateChanged,
   signInWithCustomToken,
   signOut,
   type Auth,
-  type Persistence,
 } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
@@ -84,8 +81,6 @@ export interface ChatCentre {
 export interface ChatStoreOptions {
   /** The Firebase app's name; the default app unless given (tests run several). */
   name?: string;
-  /** Where the signed-in user is kept: on the device (the app) or in memory (tests). */
-  persistence?: 'device' | 'memory';
 }
 
 /** How long a Storage request may take, retries included, before it fails. */
@@ -112,12 +107,6 @@ function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
   return { apiKey, authDomain, databaseURL, projectId, storageBucket, messagingSenderId };
 }
 
-function persistenceFor(kind: ChatStoreOptions['persistence']): Persistence[] {
-  return kind === 'memory'
-    ? [inMemoryPersistence]
-    : [indexedDBLocalPersistence, browserLocalPersistence, inMemoryPersistence];
-}
-
 /** The Firebase services of the chat, and every read and write the app makes of them. */
 export class ChatStore {
   readonly firebase: FirebaseApp;
@@ -131,7 +120,10 @@ export class ChatStore {
     options: ChatStoreOptions = {},
   ) {
     this.firebase = initializeApp(firebaseOptions(settings), options.name);
-    this.auth = initializeAuth(this.firebase, { persistence: persistenceFor(options.persistence) });
+    // The signed-in user is kept in memory only: the app signs in with the platform's custom
+    // token at each start, so the session's refresh and ID tokens are never left on the
+    // device, where anything reading the web view's storage would find them.
+    this.auth = initializeAuth(this.firebase, { persistence: inMemoryPersistence });
     // WebSocket only: long polling would load scripts from the database's host, which the
     // content policy does not let in (and the local database does not offer it).
     forceWebSockets();
@@ -157,7 +149,7 @@ export class ChatStore {
 
   // Authentication
 
-  /** The signed-in user's id, once the stored sign-in (if any) has been read; else null. */
+  /** The signed-in user's id, or null. */
   async signedInUid(): Promise<string | null> {
     await this.auth.authStateReady();
     return this.auth.currentUser?.uid ?? null;

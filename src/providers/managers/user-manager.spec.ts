@@ -11,7 +11,8 @@ import { Events } from '../events';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
-import { UserManager } from './user-manager';
+import { applyStartPageOverride } from '../../config/start-page-override';
+import { credentialKey, UserManager } from './user-manager';
 
 const ANA = {
   id: 7,
@@ -518,6 +519,53 @@ describe('UserManager', () => {
       expect(unhandled).toEqual([]);
       expect(manager.isLogged).toBe(false);
       expect(log.at(-1)).toBe('logout:successfully user=undefined logged=false');
+    });
+  });
+
+  describe('the business of the stored pair', () => {
+    const OTHER = '?SLUG=demo-uno&NAME=Demo%20Uno&EMPRESA_ID=102&CITY=51&COUNTRY_ID=2';
+
+    it.each<[string, string, CredentialKey, CredentialKey]>([
+      ['the built-in business', '', 'email', 'password'],
+      ['a business named by the start page', OTHER, 'email@102', 'password@102'],
+      [
+        'the built-in business named by the start page',
+        `?SLUG=otro&NAME=Otro&EMPRESA_ID=${Constants.BusinessSettings.EMPRESA_ID}&CITY=1&COUNTRY_ID=1`,
+        'email',
+        'password',
+      ],
+    ])('%s keeps its pair under %s', (_case, query, emailKey, passwordKey) => {
+      applyStartPageOverride(query);
+      expect([credentialKey('email'), credentialKey('password')]).toEqual([emailKey, passwordKey]);
+    });
+
+    it('counts only a pair of its own business as a stored login', async () => {
+      entries.set('email', 'ana@example.com');
+      entries.set('password', 'v1');
+      applyStartPageOverride(OTHER);
+      create();
+      await creationReadHandled();
+      expect(store.get).toHaveBeenCalledWith('email@102');
+      expect(manager.isLogged).toBe(false);
+    });
+
+    it('stores and clears the pair of the business it serves, leaving the built-in one alone', async () => {
+      entries.set('email', 'luis@example.com');
+      entries.set('password', 'built-in');
+      applyStartPageOverride(OTHER);
+      create();
+      await creationReadHandled();
+      const login = manager.checkLogin(ANA.email, ANA.password);
+      answerLogin();
+      await login;
+      await vi.waitFor(() => expect(entries.get('password@102')).toBe('stored-value'));
+      expect(entries.get('email@102')).toBe(ANA.email);
+      manager.logOut();
+      await vi.waitFor(() => expect(entries.has('email@102')).toBe(false));
+      expect([...entries]).toEqual([
+        ['email', 'luis@example.com'],
+        ['password', 'built-in'],
+      ]);
     });
   });
 

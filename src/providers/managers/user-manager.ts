@@ -1,9 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
+import { BUILD_SETTINGS } from '../../config/build-settings';
 import { Constants } from '../../config/constants';
 import type { Centro } from '../../models/centro';
 import { Usuario } from '../../models/usuario';
-import { CredentialStore } from '../../platform/credential-store';
+import {
+  CredentialStore,
+  type CredentialKey,
+  type CredentialName,
+} from '../../platform/credential-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { path } from '../api/path-segment';
 import { PlatformApi } from '../api/platform-api';
@@ -12,6 +17,19 @@ import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
 import { userSaveBody } from './user-save-body';
 import { fireAndForget } from '../fire-and-forget';
+
+/**
+ * The key of a login pair's entry in the credential store. A pair belongs to the business
+ * it was made for: the built-in business keeps the plain keys (so pairs stored before any
+ * other business could be named stay its own), another business named by the start page
+ * keys its pair by its id.
+ */
+export function credentialKey(
+  name: CredentialName,
+  empresa: number = Constants.BusinessSettings.EMPRESA_ID,
+): CredentialKey {
+  return empresa === BUILD_SETTINGS.EMPRESA_ID ? name : `${name}@${empresa}`;
+}
 
 /** Where the app's login stands. */
 export type LoginState =
@@ -104,8 +122,8 @@ export class UserManager {
   }
 
   logOut(): void {
-    fireAndForget(() => this.store.remove('email'));
-    fireAndForget(() => this.store.remove('password'));
+    fireAndForget(() => this.store.remove(credentialKey('email')));
+    fireAndForget(() => this.store.remove(credentialKey('password')));
     const user = this.user;
     if (user) {
       fireAndForget(() => this.push.unSubscribeToAllChannel(user));
@@ -117,21 +135,27 @@ export class UserManager {
     this.events.publish('logout:successfully');
   }
 
-  /** Writes the login pair of `user` to the credential store; nobody waits for it. */
+  /**
+   * Writes the login pair of `user` to the credential store, as the pair of the business the
+   * app serves; nobody waits for it.
+   */
   localSave(): void {
     const email = this.user?.email ?? '';
     const password = this.user?.password ?? '';
     if (this.platform.isNative() || (email && password)) {
-      fireAndForget(() => this.store.set('email', email));
-      fireAndForget(() => this.store.set('password', password));
+      fireAndForget(() => this.store.set(credentialKey('email'), email));
+      fireAndForget(() => this.store.set(credentialKey('password'), password));
     } else {
-      fireAndForget(() => this.store.remove('email'));
-      fireAndForget(() => this.store.remove('password'));
+      fireAndForget(() => this.store.remove(credentialKey('email')));
+      fireAndForget(() => this.store.remove(credentialKey('password')));
     }
     this.isLogged = true;
   }
 
-  /** Sets `isLogged` from whether an e-mail is stored; false until the store answers. */
+  /**
+   * Sets `isLogged` from whether an e-mail is stored for the business the app serves; false
+   * until the store answers.
+   */
   getIsLogged(): void {
     const changesAtRead = this.stateChanges;
     const settle = (stored: boolean) => {
@@ -140,7 +164,7 @@ export class UserManager {
       }
     };
     fireAndForget(() =>
-      this.store.get('email').then(
+      this.store.get(credentialKey('email')).then(
         (email) => settle(!!email),
         () => settle(false),
       ),
