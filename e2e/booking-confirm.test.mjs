@@ -259,6 +259,50 @@ test('the saved card at Barcelona books at once with its placeholder record', as
   await page.context().close();
 });
 
+test('the saved card asks a user without a phone for a valid one before it is charged', async () => {
+  const page = await app.newPage();
+  const bookings = [];
+  const saves = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'GET') return;
+    if (pathname.endsWith('/v1/reserva')) bookings.push(request.postDataJSON());
+    if (pathname.endsWith('/v1/user')) saves.push(request.postDataJSON());
+  });
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await plantLoginPair(page, 'ana@example.com', 'demo1234');
+  // Ana as the platform would send her had she no phone on record.
+  await page.route('**/v1/user/login*', async (route) => {
+    const answer = await route.fetch();
+    const user = await answer.json();
+    await route.fulfill({ response: answer, json: { ...user, telefono: null } });
+  });
+  await page.reload();
+  await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
+  await openCentre(page, 'Demo Barcelona');
+  await reachConfirmation(page, 'Corte y barba');
+
+  const offer = dialog(page);
+  const phone = offer.locator('input[type="tel"]');
+  await phone.waitFor();
+  await assertAccessible(page, 'saved-card offer asking for the phone');
+  const aceptar = offer.getByRole('button', { name: t('ca', 'Aceptar'), exact: true });
+  await aceptar.click();
+  await offer.getByText(t('ca', 'Escribe un teléfono válido antes de pagar')).waitFor();
+  assert.deepEqual([bookings.length, saves.length], [0, 0]);
+  await phone.fill('612345678');
+  await aceptar.click();
+  await bookingDone(page, 'ca');
+  assert.deepEqual(
+    saves.map((user) => user.telefono),
+    ['612345678'],
+  );
+  assert.equal(bookings.length, 1);
+  assert.equal(bookings[0].usarTarjetaGuardada, 1);
+  await page.context().close();
+});
+
 test('a free service at Barcelona books with "Reservar", asking no card', async () => {
   const { page, seen } = await signedIn('ana@example.com');
   await openCentre(page, 'Demo Barcelona');

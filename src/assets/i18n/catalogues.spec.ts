@@ -30,9 +30,9 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 204 keys, seven of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([204, 204]);
-    expect(WITH_PLACEHOLDERS).toHaveLength(7);
+  it('knows 213 keys, eight of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([213, 213]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(8);
   });
 
   describe.each(Object.keys(catalogues))('"%s"', (lang) => {
