@@ -8,6 +8,8 @@ import type { Servicio } from '../../models/servicio';
 import type { Usuario } from '../../models/usuario';
 import { path } from '../api/path-segment';
 import { PlatformApi } from '../api/platform-api';
+import { fireAndForget } from '../fire-and-forget';
+import { Reminders } from './reminders';
 import { cancelarReservaBody, reservaSaveBody } from './reserva-save-body';
 
 /** A free start time of a service on one day. */
@@ -22,6 +24,7 @@ export interface HoraLibre {
 @Injectable({ providedIn: 'root' })
 export class ReservaManager {
   private readonly api = inject(PlatformApi);
+  private readonly reminders = inject(Reminders);
 
   /** The one booking in progress of the run; screens work on this very record. */
   readonly reserva = new Reserva({}).clear();
@@ -47,20 +50,29 @@ export class ReservaManager {
         empresa: Constants.BusinessSettings.EMPRESA_ID,
       }),
     );
-    return asList(answer).map((reserva) => new Reserva(reserva));
+    const reservas = asList(answer).map((reserva) => new Reserva(reserva));
+    fireAndForget(() => this.reminders.listLoaded(user, reservas));
+    return reservas;
   }
 
   /** Creates the booking, or updates it when it has an id; starts at once. */
-  saveReserva(reserva: Reserva): Promise<unknown> {
+  async saveReserva(reserva: Reserva): Promise<unknown> {
     const hasId = reserva.id !== undefined && reserva.id !== null;
-    return firstValueFrom(this.api.save<unknown>('reserva', reservaSaveBody(reserva), hasId));
+    const answer = await firstValueFrom(
+      this.api.save<unknown>('reserva', reservaSaveBody(reserva), hasId),
+    );
+    // A copy: the booking in progress is cleared once the booking flow ends.
+    const saved = Object.assign(new Reserva(), reserva);
+    fireAndForget(() => this.reminders.bookingSaved(saved, answer));
+    return answer;
   }
 
   /** Cancels a pending booking; status 400 means it is no longer pending. */
-  cancelarReserva(user: Usuario, reserva: Reserva): Promise<void> {
-    return firstValueFrom(
+  async cancelarReserva(user: Usuario, reserva: Reserva): Promise<void> {
+    await firstValueFrom(
       this.api.putWithoutBody('reserva/cancelar', cancelarReservaBody(user, reserva)),
     );
+    fireAndForget(() => this.reminders.bookingCancelled(reserva));
   }
 }
 
