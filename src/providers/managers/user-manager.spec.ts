@@ -11,6 +11,7 @@ import { Events } from '../events';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
+import { Reminders } from './reminders';
 import { applyStartPageOverride } from '../../config/start-page-override';
 import { credentialKey, UserManager } from './user-manager';
 
@@ -115,6 +116,7 @@ describe('UserManager', () => {
         },
         { provide: PushChannels, useValue: push },
         { provide: ChatSession, useValue: chat },
+        { provide: Reminders, useValue: { clear: async () => log.push('clear reminders') } },
       ],
     });
     http = setUpHttpTesting();
@@ -482,7 +484,7 @@ describe('UserManager', () => {
   describe('logOut', () => {
     beforeEach(() => create());
 
-    it('clears the store, drops channels and presence, signs out, then announces', async () => {
+    it('clears the store, drops channels, presence and reminders, signs out, then announces', async () => {
       await logIn();
       manager.logOut();
       expect(log).toEqual([
@@ -491,6 +493,7 @@ describe('UserManager', () => {
         'unsubscribe 7 while user=7',
         'offline 7',
         'signOut',
+        'clear reminders',
         'logout:successfully user=undefined logged=false',
       ]);
       expect(entries.size).toBe(0);
@@ -504,6 +507,7 @@ describe('UserManager', () => {
         'remove email',
         'remove password',
         'signOut',
+        'clear reminders',
         'logout:successfully user=undefined logged=false',
       ]);
       expect(push.unSubscribeToAllChannel).not.toHaveBeenCalled();
