@@ -45,9 +45,9 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 190 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([190, 190]);
-    expect(WITH_PLACEHOLDERS).toHaveLength(6);
+  it('knows 209 keys, 14 of them with placeholders, and leaves 13 out of Portuguese', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([209, 209]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(14);
     expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
   });
 
