@@ -86,9 +86,9 @@ export class Constants {
     DPO_EMAIL: BUILD_SETTINGS.DPO_EMAIL,
   });
 
-  static readonly AccountSettings: AccountSettings = Object.freeze({
+  static readonly AccountSettings: AccountSettings = {
     ACCOUNT_DELETION: BUILD_SETTINGS.ACCOUNT_DELETION ?? '',
-  });
+  };
 
   /** Puts the built-in business back and demo mode off (for tests). */
   static resetBusinessSettings(): void {
