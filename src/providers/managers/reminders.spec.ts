@@ -1,32 +1,23 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Reserva } from '../../models/reserva';
 import { Usuario } from '../../models/usuario';
 import { PlatformInfo } from '../../platform/platform-info';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
 import { ReminderManager } from './reminder-manager';
-import { Reminders } from './reminders';
+import { toReminders } from './reminders';
 import { ReservaManager } from './reserva-manager';
 
 const user = new Usuario({ id: 7, password: 'stored-value' });
 
-describe('Reminders', () => {
-  let manager: {
-    reconcile: ReturnType<typeof vi.fn>;
-    bookingSaved: ReturnType<typeof vi.fn>;
-    bookingCancelled: ReturnType<typeof vi.fn>;
-    clear: ReturnType<typeof vi.fn>;
-  };
+describe('toReminders', () => {
   let created: number;
+  const manager = { clear: vi.fn(async () => undefined) };
 
-  function setUp(native: boolean): Reminders {
+  function setUp(native: boolean): Injector {
     created = 0;
-    manager = {
-      reconcile: vi.fn(async () => undefined),
-      bookingSaved: vi.fn(async () => undefined),
-      bookingCancelled: vi.fn(async () => undefined),
-      clear: vi.fn(async () => undefined),
-    };
+    manager.clear.mockClear();
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformInfo, useValue: { isNative: () => native } },
@@ -39,31 +30,33 @@ describe('Reminders', () => {
         },
       ],
     });
-    return TestBed.inject(Reminders);
+    return TestBed.inject(Injector);
   }
 
-  it('in a browser ends every call at once and never loads the reminders', async () => {
-    const reminders = setUp(false);
-    const reserva = new Reserva({ id: 1 });
-    await reminders.listLoaded(user, [reserva]);
-    await reminders.bookingSaved(reserva, {});
-    await reminders.bookingCancelled(reserva);
-    await reminders.clear();
+  it('in a browser neither loads the reminders nor runs the step', async () => {
+    const injector = setUp(false);
+    const step = vi.fn(async () => undefined);
+    toReminders(injector, step);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(step).not.toHaveBeenCalled();
     expect(created).toBe(0);
   });
 
-  it('inside the shell hands each call to the reminders, loaded once', async () => {
-    const reminders = setUp(true);
-    const reserva = new Reserva({ id: 1 });
-    await reminders.listLoaded(user, [reserva]);
-    await reminders.bookingSaved(reserva, { id: 1 });
-    await reminders.bookingCancelled(reserva);
-    await reminders.clear();
+  it('inside the shell hands each step to the one ReminderManager', async () => {
+    const injector = setUp(true);
+    toReminders(injector, (reminders) => reminders.clear());
+    toReminders(injector, (reminders) => reminders.clear());
+    await vi.waitFor(() => expect(manager.clear).toHaveBeenCalledTimes(2));
     expect(created).toBe(1);
-    expect(manager.reconcile).toHaveBeenCalledExactlyOnceWith(user, [reserva]);
-    expect(manager.bookingSaved).toHaveBeenCalledExactlyOnceWith(reserva, { id: 1 });
-    expect(manager.bookingCancelled).toHaveBeenCalledExactlyOnceWith(reserva);
-    expect(manager.clear).toHaveBeenCalledOnce();
+  });
+
+  it('lets no failure of a step out', async () => {
+    const injector = setUp(true);
+    const step = vi.fn(async () => {
+      throw new Error('no notices');
+    });
+    expect(() => toReminders(injector, step)).not.toThrow();
+    await vi.waitFor(() => expect(step).toHaveBeenCalledOnce());
   });
 });
 
@@ -71,18 +64,23 @@ describe('ReservaManager and the reminders', () => {
   let http: HttpTestingController;
   let bookings: ReservaManager;
   let told: {
-    listLoaded: ReturnType<typeof vi.fn>;
+    reconcile: ReturnType<typeof vi.fn>;
     bookingSaved: ReturnType<typeof vi.fn>;
     bookingCancelled: ReturnType<typeof vi.fn>;
   };
 
   beforeEach(() => {
     told = {
-      listLoaded: vi.fn(async () => undefined),
+      reconcile: vi.fn(async () => undefined),
       bookingSaved: vi.fn(async () => undefined),
       bookingCancelled: vi.fn(async () => undefined),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: Reminders, useValue: told }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformInfo, useValue: { isNative: () => true } },
+        { provide: ReminderManager, useValue: told },
+      ],
+    });
     http = setUpHttpTesting();
     bookings = TestBed.inject(ReservaManager);
   });
@@ -92,7 +90,7 @@ describe('ReservaManager and the reminders', () => {
     const loading = bookings.getReservasByUser(user);
     http.expectOne((r) => r.url === apiUrl('reservas/7')).flush('[{"id":2},{"id":1}]');
     const reservas = await loading;
-    expect(told.listLoaded).toHaveBeenCalledExactlyOnceWith(user, reservas);
+    await vi.waitFor(() => expect(told.reconcile).toHaveBeenCalledExactlyOnceWith(user, reservas));
   });
 
   it('hands a saved booking on as it was saved, whatever the booking flow clears after', async () => {
@@ -102,6 +100,7 @@ describe('ReservaManager and the reminders', () => {
     http.expectOne(apiUrl('reserva')).flush('{"id":5}');
     await saving;
     reserva.clear();
+    await vi.waitFor(() => expect(told.bookingSaved).toHaveBeenCalledOnce());
     const [saved, answer] = told.bookingSaved.mock.calls[0] as [Reserva, unknown];
     expect(saved).not.toBe(reserva);
     expect(saved).toMatchObject({ id: 5, fecha: '2027-03-04', horaInicio: '10:30' });
@@ -116,12 +115,11 @@ describe('ReservaManager and the reminders', () => {
     const failedSave = bookings.saveReserva(reserva);
     http.expectOne(apiUrl('reserva')).flush('no', { status: 500, statusText: 'Error' });
     await expect(failedSave).rejects.toMatchObject({ status: 500 });
-    expect(told.bookingCancelled).not.toHaveBeenCalled();
-    expect(told.bookingSaved).not.toHaveBeenCalled();
 
     const cancelling = bookings.cancelarReserva(user, reserva);
     http.expectOne(apiUrl('reserva/cancelar')).flush('ok');
     await cancelling;
-    expect(told.bookingCancelled).toHaveBeenCalledExactlyOnceWith(reserva);
+    await vi.waitFor(() => expect(told.bookingCancelled).toHaveBeenCalledExactlyOnceWith(reserva));
+    expect(told.bookingSaved).not.toHaveBeenCalled();
   });
 });

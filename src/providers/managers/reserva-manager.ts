@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Constants } from '../../config/constants';
 import type { Centro } from '../../models/centro';
@@ -8,8 +8,7 @@ import type { Servicio } from '../../models/servicio';
 import type { Usuario } from '../../models/usuario';
 import { path } from '../api/path-segment';
 import { PlatformApi } from '../api/platform-api';
-import { fireAndForget } from '../fire-and-forget';
-import { Reminders } from './reminders';
+import { toReminders } from './reminders';
 import { cancelarReservaBody, reservaSaveBody } from './reserva-save-body';
 
 /** A free start time of a service on one day. */
@@ -24,7 +23,7 @@ export interface HoraLibre {
 @Injectable({ providedIn: 'root' })
 export class ReservaManager {
   private readonly api = inject(PlatformApi);
-  private readonly reminders = inject(Reminders);
+  private readonly injector = inject(Injector);
 
   /** The one booking in progress of the run; screens work on this very record. */
   readonly reserva = new Reserva({}).clear();
@@ -51,7 +50,7 @@ export class ReservaManager {
       }),
     );
     const reservas = asList(answer).map((reserva) => new Reserva(reserva));
-    fireAndForget(() => this.reminders.listLoaded(user, reservas));
+    toReminders(this.injector, (reminders) => reminders.reconcile(user, reservas));
     return reservas;
   }
 
@@ -63,7 +62,7 @@ export class ReservaManager {
     );
     // A copy: the booking in progress is cleared once the booking flow ends.
     const saved = Object.assign(new Reserva(), reserva);
-    fireAndForget(() => this.reminders.bookingSaved(saved, answer));
+    toReminders(this.injector, (reminders) => reminders.bookingSaved(saved, answer));
     return answer;
   }
 
@@ -72,7 +71,7 @@ export class ReservaManager {
     await firstValueFrom(
       this.api.putWithoutBody('reserva/cancelar', cancelarReservaBody(user, reserva)),
     );
-    fireAndForget(() => this.reminders.bookingCancelled(reserva));
+    toReminders(this.injector, (reminders) => reminders.bookingCancelled(reserva));
   }
 }
 

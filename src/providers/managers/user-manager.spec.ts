@@ -11,7 +11,7 @@ import { Events } from '../events';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
-import { Reminders } from './reminders';
+import { ReminderManager } from './reminder-manager';
 import { applyStartPageOverride } from '../../config/start-page-override';
 import { credentialKey, UserManager } from './user-manager';
 
@@ -116,7 +116,7 @@ describe('UserManager', () => {
         },
         { provide: PushChannels, useValue: push },
         { provide: ChatSession, useValue: chat },
-        { provide: Reminders, useValue: { clear: async () => log.push('clear reminders') } },
+        { provide: ReminderManager, useValue: { clear: async () => log.push('clear reminders') } },
       ],
     });
     http = setUpHttpTesting();
@@ -484,7 +484,7 @@ describe('UserManager', () => {
   describe('logOut', () => {
     beforeEach(() => create());
 
-    it('clears the store, drops channels, presence and reminders, signs out, then announces', async () => {
+    it('clears the store, drops channels and presence, signs out, then announces', async () => {
       await logIn();
       manager.logOut();
       expect(log).toEqual([
@@ -493,10 +493,16 @@ describe('UserManager', () => {
         'unsubscribe 7 while user=7',
         'offline 7',
         'signOut',
-        'clear reminders',
         'logout:successfully user=undefined logged=false',
       ]);
       expect(entries.size).toBe(0);
+    });
+
+    it('inside the shell also clears the reminders', async () => {
+      where.native = true;
+      await logIn();
+      manager.logOut();
+      await vi.waitFor(() => expect(log).toContain('clear reminders'));
     });
 
     it('without a loaded record still clears the store and the flag and announces', async () => {
@@ -507,7 +513,6 @@ describe('UserManager', () => {
         'remove email',
         'remove password',
         'signOut',
-        'clear reminders',
         'logout:successfully user=undefined logged=false',
       ]);
       expect(push.unSubscribeToAllChannel).not.toHaveBeenCalled();
