@@ -222,6 +222,23 @@ describe('ReminderManager', () => {
     ]);
   });
 
+  it('follows the list asked for at a login, with reminders on only', async () => {
+    await reminders.afterLogin(ana);
+    expect(reservaManager.getReservasByUser).not.toHaveBeenCalled();
+
+    await consented();
+    notices.scheduled.set(reminderId(3, 'dosHoras'), {
+      id: reminderId(3, 'dosHoras'),
+      title: 't',
+      body: 'a booking the centre has cancelled since',
+      at: NOW,
+      extra: { tipo: 'recordatorio', reserva: 3, usuario: 41, at: 0, texto: '' },
+    });
+    await reminders.afterLogin(ana);
+    expect(reservaManager.getReservasByUser).toHaveBeenCalledExactlyOnceWith(ana);
+    expect(notices.shown()).toEqual(ALL_FOUR);
+  });
+
   it('clears every reminder at logout', async () => {
     await consented();
     await reminders.reconcile(ana, LIST);

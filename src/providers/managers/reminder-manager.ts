@@ -149,6 +149,16 @@ export class ReminderManager {
     await this.replace(user, id, [reserva]);
   }
 
+  /**
+   * A login (the start's among them): with reminders on, the user's bookings are asked for
+   * and followed, so that what changed on the platform since the last run (a booking the
+   * centre cancelled or moved) reaches the reminders without waiting for my bookings.
+   */
+  async afterLogin(user: Usuario): Promise<void> {
+    if (!this.offered || (await this.choice(user)) !== 'si') return;
+    await this.reschedule(user);
+  }
+
   /** A booking cancelled in the app loses its reminders at once. */
   async bookingCancelled(reserva: Reserva): Promise<void> {
     if (!this.offered || reserva.id === undefined) return;

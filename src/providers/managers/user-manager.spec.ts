@@ -116,7 +116,13 @@ describe('UserManager', () => {
         },
         { provide: PushChannels, useValue: push },
         { provide: ChatSession, useValue: chat },
-        { provide: ReminderManager, useValue: { clear: async () => log.push('clear reminders') } },
+        {
+          provide: ReminderManager,
+          useValue: {
+            clear: async () => log.push('clear reminders'),
+            afterLogin: async (user: Usuario) => log.push(`reminders after login ${user.id}`),
+          },
+        },
       ],
     });
     http = setUpHttpTesting();
@@ -498,9 +504,12 @@ describe('UserManager', () => {
       expect(entries.size).toBe(0);
     });
 
-    it('inside the shell also clears the reminders', async () => {
+    it('inside the shell also clears the reminders, which a login brings up to date', async () => {
       where.native = true;
-      await logIn();
+      const login = manager.checkLogin(ANA.email, ANA.password);
+      answerLogin();
+      await login;
+      await vi.waitFor(() => expect(log).toContain('reminders after login 7'));
       manager.logOut();
       await vi.waitFor(() => expect(log).toContain('clear reminders'));
     });

@@ -100,6 +100,7 @@ export class UserManager {
     this.user = user;
     this.localSave();
     fireAndForget(() => this.push.subscribeToAllChannel(user));
+    toReminders(this.injector, (reminders) => reminders.afterLogin(user));
     this.events.publish('login:successfully');
     return user;
   }
