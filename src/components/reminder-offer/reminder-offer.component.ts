@@ -17,7 +17,7 @@ export const NOTICES_OFF =
  * offers reminders and this user has never answered.
  */
 @Component({
-  selector: 'reminder-offer',
+  selector: 'app-reminder-offer',
   imports: [IonButton, TranslatePipe],
   templateUrl: './reminder-offer.component.html',
   styleUrl: './reminder-offer.component.scss',
