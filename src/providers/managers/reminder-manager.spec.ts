@@ -22,11 +22,14 @@ class FakeLocalNotices extends LocalNotices {
   readonly scheduled = new Map<number, LocalNotice>();
   scheduleCalls = 0;
 
+  /** What the system answers now; a request answers `answer` and leaves it so. */
+  allowed: NoticePermission = 'prompt';
   async permission(): Promise<NoticePermission> {
-    return this.answer;
+    return this.allowed;
   }
   async requestPermission(): Promise<NoticePermission> {
     this.asked++;
+    this.allowed = this.answer;
     return this.answer;
   }
   async schedule(notices: readonly LocalNotice[]): Promise<void> {
@@ -119,8 +122,10 @@ describe('ReminderManager', () => {
     reminders = TestBed.inject(ReminderManager);
   }
 
+  /** The user said yes, and the system lets the app show notices. */
   async function consented(): Promise<void> {
     await storage.set(reminderChoiceKey(41), 'si');
+    notices.allowed = 'granted';
   }
 
   beforeEach(() => setUp());
@@ -237,6 +242,18 @@ describe('ReminderManager', () => {
     await reminders.afterLogin(ana);
     expect(reservaManager.getReservasByUser).toHaveBeenCalledExactlyOnceWith(ana);
     expect(notices.shown()).toEqual(ALL_FOUR);
+  });
+
+  it('schedules nothing, and asks nothing, once the phone no longer allows notices', async () => {
+    await consented();
+    await reminders.reconcile(ana, LIST);
+    notices.allowed = 'prompt';
+    await reminders.reconcile(ana, LIST);
+    await reminders.bookingSaved(listed(3, '2027-01-13', '10:00'), { id: 3 });
+    await reminders.refresh();
+    expect(notices.shown()).toEqual([]);
+    expect(notices.asked).toBe(0);
+    expect(reminders.enabled()).toBe(false);
   });
 
   it('clears every reminder at logout', async () => {

@@ -69,7 +69,17 @@ export class ReminderManager {
 
   /** Brings `enabled` up to the current user's answer. */
   async refresh(): Promise<void> {
-    this._enabled.set((await this.choice()) === 'si');
+    this._enabled.set(await this.allowed(this.user_manager.user));
+  }
+
+  /**
+   * Whether reminders may be scheduled for the user: they said yes and the system still
+   * lets the app show notices. Scheduling without the system's leave would make the plugin
+   * ask for it again, and the user is asked once.
+   */
+  private async allowed(user: Usuario | undefined): Promise<boolean> {
+    if ((await this.choice(user)) !== 'si') return false;
+    return (await this.notices.permission().catch(() => 'denied')) === 'granted';
   }
 
   /** Whether to ask the user now: reminders are offered and this user was never asked. */
@@ -112,8 +122,7 @@ export class ReminderManager {
     if (!this.offered) return Promise.resolve();
     this.lastList = { userId: user.id, reservas };
     return this.serially(async () => {
-      const on = (await this.choice(user)) === 'si';
-      const planned = on ? planReminders(reservas, this.clock()) : [];
+      const planned = (await this.allowed(user)) ? planReminders(reservas, this.clock()) : [];
       const wanted = await this.noticesFor(user, planned);
       const pending = await this.ours();
       const kept = new Set(
@@ -134,7 +143,7 @@ export class ReminderManager {
     // The booking in progress is cleared when the booking flow ends: its fields are read now.
     const snapshot = Object.assign(new Reserva(), saved);
     const user = this.user_manager.user;
-    if (!this.offered || !user || (await this.choice(user)) !== 'si') return;
+    if (!this.offered || !user || !(await this.allowed(user))) return;
     const id = snapshot.id ?? asNumber(objectOrEmpty(answer)['id']);
     if (id === undefined) {
       await this.reschedule(user);
@@ -155,7 +164,7 @@ export class ReminderManager {
    * centre cancelled or moved) reaches the reminders without waiting for my bookings.
    */
   async afterLogin(user: Usuario): Promise<void> {
-    if (!this.offered || (await this.choice(user)) !== 'si') return;
+    if (!this.offered || !(await this.allowed(user))) return;
     await this.reschedule(user);
   }
 
