@@ -236,6 +236,7 @@ describe('PerfilPage: reminders and the account deletion', () => {
     setEnabled: ReturnType<typeof vi.fn>;
   };
   let deletion: { request: ReturnType<typeof vi.fn> };
+  let dismiss: (value?: unknown) => void;
 
   function setUp(options: { native: boolean; channel?: string }): void {
     events = [];
@@ -260,6 +261,7 @@ describe('PerfilPage: reminders and the account deletion', () => {
           useValue: {
             create: vi.fn(async (dialog: (typeof dialogs)[number]) => ({
               present: async () => void dialogs.push(dialog),
+              onDidDismiss: () => new Promise((resolve) => (dismiss = resolve)),
             })),
           },
         },
@@ -351,6 +353,20 @@ describe('PerfilPage: reminders and the account deletion', () => {
     deletion.request.mockRejectedValue(new Error('No app could open the address'));
     await fixture.componentInstance.confirmarEliminacion();
     expect(events).toEqual([told]);
+  });
+
+  it('opens one dialog for a double tap, and another once it has gone', async () => {
+    setUp({ native: false });
+    const button = host().querySelector('ion-button.eliminarCuenta') as HTMLElement;
+    button.click();
+    button.click();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    dismiss();
+    await settle();
+    button.click();
+    await settle();
+    expect(dialogs).toHaveLength(2);
   });
 
   it('offers no deletion when the build names no channel', () => {

@@ -15,7 +15,11 @@ import { AlertProvider } from '../../providers/alert-provider';
 import { LanguageProvider } from '../../providers/language-provider';
 import { Notices } from '../../providers/notices';
 import { busyAction } from '../../providers/busy-action';
-import { AccountDeletion, deletionChannel } from '../../providers/managers/account-deletion';
+import {
+  AccountDeletion,
+  deletionChannel,
+  type DeletionChannel,
+} from '../../providers/managers/account-deletion';
 import { ReminderManager } from '../../providers/managers/reminder-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 
@@ -71,6 +75,8 @@ export class PerfilPage {
     : undefined;
   /** Where a deletion request goes; without one the profile offers none. */
   protected readonly deletion = deletionChannel(Constants.AccountSettings.ACCOUNT_DELETION);
+  /** The deletion dialog is being made or is on show. */
+  private confirming = false;
 
   /**
    * The record on show: the logged-in one as it was when the screen came (or as it
@@ -106,7 +112,17 @@ export class PerfilPage {
   /** Says what a deletion request does, and makes it once the user confirms. */
   async eliminarCuenta(): Promise<void> {
     const channel = this.deletion;
-    if (!channel || this.deleting.busy()) return;
+    // One tap, one dialog: a second tap while it is being made or shown is ignored.
+    if (!channel || this.deleting.busy() || this.confirming) return;
+    this.confirming = true;
+    try {
+      await this.confirmDeletion(channel);
+    } catch {
+      this.confirming = false;
+    }
+  }
+
+  private async confirmDeletion(channel: DeletionChannel): Promise<void> {
     const CENTRO = Constants.BusinessSettings.NAME;
     const [header, message, confirm, cancel] = await Promise.all([
       this.language.get(DELETE_ACCOUNT),
@@ -123,6 +139,7 @@ export class PerfilPage {
         { text: confirm, role: 'destructive', handler: () => void this.confirmarEliminacion() },
       ],
     });
+    dialog.onDidDismiss().then(() => (this.confirming = false));
     await dialog.present();
   }
 
