@@ -30,6 +30,12 @@ describe('deletionMailAddress', () => {
       'mailto:b@n.es?subject=Baja%20%26%20datos&body=Una%0D%0A%0D%0ADos%3A%20a%2Bb%40x.es',
     );
   });
+
+  it('keeps an address holding "?", "&" or "#" whole', () => {
+    const url = new URL(deletionMailAddress('baja?x&y#z@n.es', 'S', ['B']));
+    expect(decodeURIComponent(url.pathname)).toBe('baja?x&y#z@n.es');
+    expect(url.searchParams.get('subject')).toBe('S');
+  });
 });
 
 describe('AccountDeletion', () => {

@@ -39,10 +39,12 @@ export function deletionChannel(setting: string): DeletionChannel | undefined {
   return undefined;
 }
 
-/** The e-mail address of a mail request: the subject and body percent-encoded, lines as CRLF. */
+/** The mail address of a request: everything percent-encoded, the body's lines ended by CRLF. */
 export function deletionMailAddress(address: string, subject: string, lines: string[]): string {
   const body = lines.join('\r\n');
-  return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  // An address may hold "?", "&" or "#", which a mail address would read as its own parts.
+  const to = encodeURIComponent(address).replace(/%40/g, '@');
+  return `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
 /**
