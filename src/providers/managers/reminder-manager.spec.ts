@@ -283,13 +283,16 @@ describe('ReminderManager', () => {
     expect(await reminders.setEnabled(false)).toBe(false);
     expect(notices.shown()).toEqual([]);
     expect(reminders.enabled()).toBe(false);
-    await reminders.reconcile(ana, LIST);
-    expect(notices.shown()).toEqual([]);
 
     expect(await reminders.setEnabled(true)).toBe(true);
     expect(notices.shown()).toEqual(ALL_FOUR);
     expect(reminders.enabled()).toBe(true);
     expect(reservaManager.getReservasByUser).not.toHaveBeenCalled();
+
+    // Off, a load schedules nothing.
+    await reminders.setEnabled(false);
+    await reminders.reconcile(ana, LIST);
+    expect(notices.shown()).toEqual([]);
   });
 
   it('forgets the user: no reminder and no answer stay', async () => {

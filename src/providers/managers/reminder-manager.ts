@@ -107,7 +107,7 @@ export class ReminderManager {
     const user = this.user_manager.user;
     if (!this.offered || !user) return;
     await this.store(user, 'no');
-    await this.clear();
+    await this.cancelAll();
   }
 
   /** The profile's switch; yields whether reminders are on afterwards. */
@@ -179,6 +179,10 @@ export class ReminderManager {
   clear(): Promise<void> {
     if (!this.offered) return Promise.resolve();
     this.lastList = undefined;
+    return this.cancelAll();
+  }
+
+  private cancelAll(): Promise<void> {
     return this.serially(async () => {
       await this.notices.cancel((await this.ours()).map(({ id }) => id));
     });
