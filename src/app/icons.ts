@@ -7,6 +7,7 @@ import {
   card,
   chatbubbles,
   checkmarkCircle,
+  closeCircleOutline,
   home,
   logIn,
   logoFacebook,
@@ -18,11 +19,10 @@ import {
   person,
   personCircle,
   play,
-  radioButtonOff,
-  radioButtonOn,
   refresh,
   removeCircle,
   star,
+  timeOutline,
 } from 'ionicons/icons';
 
 /** Registers the icons the app shows, under the names its templates use. */
@@ -35,6 +35,7 @@ export function registerIcons(): void {
     card,
     chatbubbles,
     'checkmark-circle': checkmarkCircle,
+    'close-circle-outline': closeCircleOutline,
     contact: personCircle,
     home,
     'log-in': logIn,
@@ -46,10 +47,9 @@ export function registerIcons(): void {
     pause,
     person,
     play,
-    'radio-button-off': radioButtonOff,
-    'radio-button-on': radioButtonOn,
     refresh,
     'remove-circle': removeCircle,
     star,
+    'time-outline': timeOutline,
   });
 }

@@ -117,7 +117,7 @@ describe('ReservaManager and the reminders', () => {
     await expect(failedSave).rejects.toMatchObject({ status: 500 });
 
     const cancelling = bookings.cancelarReserva(user, reserva);
-    http.expectOne(apiUrl('reserva/cancelar')).flush('ok');
+    http.expectOne(apiUrl('reserva/cancelar')).flush('{"id":9,"estado":{"id":5}}');
     await cancelling;
     await vi.waitFor(() => expect(told.bookingCancelled).toHaveBeenCalledExactlyOnceWith(reserva));
     expect(told.bookingSaved).not.toHaveBeenCalled();
