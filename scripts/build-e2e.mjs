@@ -28,6 +28,8 @@ const result = spawnSync(
       PAYPAL_SDK_URL: '/paypal/sdk/js',
       // A local Firebase started for a test, passed through on the app's own origin too.
       FIREBASE_EMULATORS: JSON.stringify({ auth: 'self', database: 'self', storage: 'self' }),
+      // A build for its own platform names where deletion requests go: the demo address.
+      ACCOUNT_DELETION: 'eliminar-cuenta@example.com',
     },
   },
 );

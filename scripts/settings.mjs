@@ -20,6 +20,7 @@ const TEXT = [
   'OPERATOR_ADDRESS',
   'PRIVACY_EMAIL',
   'DPO_EMAIL',
+  'ACCOUNT_DELETION',
 ];
 const WHOLE_NUMBERS = ['EMPRESA_ID', 'CITY', 'COUNTRY_ID'];
 const RECORDS = ['FIREBASE_REALTIME_DATABASE', 'FIREBASE_EMULATORS'];
@@ -70,6 +71,23 @@ function checkType(name, value) {
 // next to the stand-in: a build for another platform gets the real one unless it names one.
 export const PAYPAL_SDK_DEFAULT = 'https://www.paypal.com/sdk/js';
 
+const EMAIL =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~.-]+@[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
+/** Where account deletion requests go: an e-mail address, an https page, or none (empty). */
+function checkAccountDeletion(value) {
+  if (value === '' || EMAIL.test(value)) return;
+  let address;
+  try {
+    address = new URL(value);
+  } catch {
+    address = undefined;
+  }
+  if (address?.protocol !== 'https:') {
+    throw new Error('ACCOUNT_DELETION must be an e-mail address or an https address');
+  }
+}
+
 /**
  * The settings given by the environment or the local file; missing ones are left out,
  * except PAYPAL_SDK_URL in a build that names its own platform (BASE_URL). `names` are
@@ -92,6 +110,12 @@ export function resolveSettings(
   if (settings.BASE_URL !== undefined && settings.PAYPAL_SDK_URL === undefined) {
     settings.PAYPAL_SDK_URL = PAYPAL_SDK_DEFAULT;
   }
+  // The demo address reaches nobody: a build for another platform offers no deletion
+  // request until it names where requests go.
+  if (settings.BASE_URL !== undefined && settings.ACCOUNT_DELETION === undefined) {
+    settings.ACCOUNT_DELETION = '';
+  }
+  if (settings.ACCOUNT_DELETION !== undefined) checkAccountDeletion(settings.ACCOUNT_DELETION);
   // The demo value points at the local Firebase; a build that names its own Firebase
   // project talks to that project's real services unless it names stand-ins too.
   if (

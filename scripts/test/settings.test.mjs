@@ -81,3 +81,27 @@ test('a build for its own Firebase project talks to the real services unless it 
     /FIREBASE_EMULATORS must be a JSON object/,
   );
 });
+
+test('a build for another platform offers no deletion request until it names where one goes', () => {
+  assert.equal(
+    resolveSettings({ BASE_URL: 'https://api.example.com/v1/' }, {}).ACCOUNT_DELETION,
+    '',
+  );
+  for (const value of ['bajas@negocio.es', 'https://negocio.es/baja', '']) {
+    assert.equal(
+      resolveSettings({ BASE_URL: 'https://api.example.com/v1/' }, { ACCOUNT_DELETION: value })
+        .ACCOUNT_DELETION,
+      value,
+    );
+  }
+  assert.equal(resolveSettings({}, {}).ACCOUNT_DELETION, undefined);
+});
+
+test('a deletion channel that is neither an e-mail address nor an https page stops the build', () => {
+  for (const value of ['http://negocio.es/baja', 'javascript:alert(1)', 'bajas', 'mailto:x@y.es']) {
+    assert.throws(
+      () => resolveSettings({ ACCOUNT_DELETION: value }, {}),
+      /ACCOUNT_DELETION must be an e-mail address or an https address/,
+    );
+  }
+});

@@ -39,6 +39,8 @@ export interface BuildSettings {
   OPERATOR_ADDRESS: string;
   PRIVACY_EMAIL: string;
   DPO_EMAIL: string;
+  /** Where account deletion requests go: an e-mail address, an https page, or empty. */
+  ACCOUNT_DELETION: string;
 }
 
 // Replaced at build time (scripts/ng.mjs) with the settings given by the environment

@@ -44,6 +44,15 @@ export interface MarketplaceSettings {
   readonly DPO_EMAIL: string;
 }
 
+/** What the business asks of a client who wants the account deleted. */
+export interface AccountSettings {
+  /**
+   * Where deletion requests go: an e-mail address (the mail app opens a request to it),
+   * an https page of the business's, or empty when the build names none.
+   */
+  readonly ACCOUNT_DELETION: string;
+}
+
 function builtInBusiness(): BusinessSettings {
   const { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID } = BUILD_SETTINGS;
   return { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID };
@@ -76,6 +85,10 @@ export class Constants {
     PRIVACY_EMAIL: BUILD_SETTINGS.PRIVACY_EMAIL,
     DPO_EMAIL: BUILD_SETTINGS.DPO_EMAIL,
   });
+
+  static readonly AccountSettings: AccountSettings = {
+    ACCOUNT_DELETION: BUILD_SETTINGS.ACCOUNT_DELETION ?? '',
+  };
 
   /** Puts the built-in business back and demo mode off (for tests). */
   static resetBusinessSettings(): void {

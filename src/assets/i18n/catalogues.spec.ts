@@ -30,9 +30,9 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 213 keys, eight of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([213, 213]);
-    expect(WITH_PLACEHOLDERS).toHaveLength(8);
+  it('knows 232 keys, sixteen of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([232, 232]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(16);
   });
 
   describe.each(Object.keys(catalogues))('"%s"', (lang) => {

@@ -1,12 +1,27 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NOTICES_OFF } from '../../components/reminder-offer/reminder-offer.component';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { Constants } from '../../config/constants';
 import { Usuario } from '../../models/usuario';
+import { LocalNotices } from '../../platform/local-notices';
+import { AccountDeletion } from '../../providers/managers/account-deletion';
+import { ReminderManager } from '../../providers/managers/reminder-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
 import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
-import { headerPicture, PerfilPage } from './perfil.page';
+import {
+  DELETE_ACCOUNT,
+  DELETE_BY_MAIL,
+  DELETE_BY_WEB,
+  headerPicture,
+  MAIL_NOT_OPENED,
+  PAGE_NOT_OPENED,
+  PerfilPage,
+} from './perfil.page';
 
 const ANA = {
   id: 1001,
@@ -208,5 +223,154 @@ describe('PerfilPage', () => {
     await settle();
     expect(events).toEqual([]);
     expect(form()!.userForm.controls.checkPoliticaPrivacidad.value).toBe(false);
+  });
+});
+
+describe('PerfilPage: reminders and the account deletion', () => {
+  let fixture: ComponentFixture<PerfilPage>;
+  let events: string[];
+  let dialogs: { header?: string; message?: string; buttons: AlertButton[] }[];
+  let reminders: {
+    enabled: ReturnType<typeof signal<boolean>>;
+    refresh: ReturnType<typeof vi.fn>;
+    setEnabled: ReturnType<typeof vi.fn>;
+  };
+  let deletion: { request: ReturnType<typeof vi.fn> };
+  let dismiss: (value?: unknown) => void;
+
+  function setUp(options: { native: boolean; channel?: string }): void {
+    events = [];
+    dialogs = [];
+    (Constants.AccountSettings as { ACCOUNT_DELETION: string }).ACCOUNT_DELETION =
+      options.channel ?? 'bajas@negocio.es';
+    reminders = {
+      enabled: signal(false),
+      refresh: vi.fn(async () => undefined),
+      setEnabled: vi.fn(async (on: boolean) => on),
+    };
+    deletion = { request: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(events),
+        { provide: LocalNotices, useValue: { available: options.native } },
+        { provide: ReminderManager, useValue: reminders },
+        { provide: AccountDeletion, useValue: deletion },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (dialog: (typeof dialogs)[number]) => ({
+              present: async () => void dialogs.push(dialog),
+              onDidDismiss: () => new Promise((resolve) => (dismiss = resolve)),
+            })),
+          },
+        },
+      ],
+    });
+    const http = setUpHttpTesting();
+    TestBed.inject(UserManager).user = new Usuario(ANA);
+    fixture = TestBed.createComponent(PerfilPage);
+    fixture.detectChanges();
+    http.match(() => true);
+  }
+
+  afterEach(() => {
+    (Constants.AccountSettings as { ACCOUNT_DELETION: string }).ACCOUNT_DELETION =
+      'eliminar-cuenta@example.com';
+  });
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const toggle = () =>
+    host().querySelector('.recordatorios ion-toggle') as
+      (HTMLElement & { checked: boolean }) | null;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+  };
+  function tapToggle(checked: boolean): void {
+    toggle()!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  }
+
+  it('shows no reminders switch in a browser', () => {
+    setUp({ native: false });
+    expect(toggle()).toBeNull();
+    expect(reminders.refresh).not.toHaveBeenCalled();
+  });
+
+  it('inside the shell shows the switch as the reminders stand, and turns them off and on', async () => {
+    setUp({ native: true });
+    expect(reminders.refresh).toHaveBeenCalledOnce();
+    expect(toggle()!.checked).toBe(false);
+    reminders.enabled.set(true);
+    fixture.detectChanges();
+    expect(toggle()!.checked).toBe(true);
+    expect(toggle()!.getAttribute('aria-describedby')).toBe('recordatorios-detalle');
+
+    tapToggle(false);
+    await settle();
+    expect(reminders.setEnabled).toHaveBeenLastCalledWith(false);
+    tapToggle(true);
+    await settle();
+    expect(reminders.setEnabled).toHaveBeenLastCalledWith(true);
+    expect(events).toEqual([]);
+  });
+
+  it('puts the switch back off and says why when the phone does not allow notices', async () => {
+    setUp({ native: true });
+    reminders.setEnabled.mockResolvedValue(false);
+    tapToggle(true);
+    toggle()!.checked = true;
+    await settle();
+    expect(toggle()!.checked).toBe(false);
+    expect(events).toEqual([`default t:${NOTICES_OFF}`]);
+  });
+
+  it.each([
+    ['bajas@negocio.es', DELETE_BY_MAIL],
+    ['https://negocio.es/baja', DELETE_BY_WEB],
+  ])('with %s, says what a deletion does before it is asked for', async (channel, message) => {
+    setUp({ native: false, channel });
+    (host().querySelector('ion-button.eliminarCuenta') as HTMLElement).click();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].header).toBe(`t:${DELETE_ACCOUNT}`);
+    expect(dialogs[0].message).toBe(
+      `t:${message} ${JSON.stringify({ CENTRO: Constants.BusinessSettings.NAME })}`,
+    );
+    expect(deletion.request).not.toHaveBeenCalled();
+
+    const confirm = dialogs[0].buttons.find((button) => button.role === 'destructive')!;
+    confirm.handler!(undefined);
+    await settle();
+    expect(deletion.request).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['bajas@negocio.es', `danger t:${MAIL_NOT_OPENED} {"EMAIL":"bajas@negocio.es"}`],
+    ['https://negocio.es/baja', `danger t:${PAGE_NOT_OPENED} {"URL":"https://negocio.es/baja"}`],
+  ])('with %s, tells where to ask when nothing took the request', async (channel, told) => {
+    setUp({ native: false, channel });
+    deletion.request.mockRejectedValue(new Error('No app could open the address'));
+    await fixture.componentInstance.confirmarEliminacion();
+    expect(events).toEqual([told]);
+  });
+
+  it('opens one dialog for a double tap, and another once it has gone', async () => {
+    setUp({ native: false });
+    const button = host().querySelector('ion-button.eliminarCuenta') as HTMLElement;
+    button.click();
+    button.click();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    dismiss();
+    await settle();
+    button.click();
+    await settle();
+    expect(dialogs).toHaveLength(2);
+  });
+
+  it('offers no deletion when the build names no channel', () => {
+    setUp({ native: false, channel: '' });
+    expect(host().querySelector('.eliminarCuenta')).toBeNull();
   });
 });

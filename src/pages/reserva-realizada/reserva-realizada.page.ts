@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
+import { ReminderOfferComponent } from '../../components/reminder-offer/reminder-offer.component';
 import { BackButtonLabel } from '../../providers/back-button-label';
 
 /**
@@ -27,6 +28,7 @@ import { BackButtonLabel } from '../../providers/back-button-label';
     IonContent,
     IonIcon,
     IonButton,
+    ReminderOfferComponent,
     TranslatePipe,
   ],
   templateUrl: './reserva-realizada.page.html',

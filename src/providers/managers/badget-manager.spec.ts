@@ -105,6 +105,17 @@ describe('BadgetManager', () => {
     expect(badges.promos_leidas).toEqual([1, 2]);
     expect(badges.badge_promociones).toBe(0);
   });
+
+  it('forgets every promotion opened, on the phone and for the run', async () => {
+    const badges = create('[1,2]', [1, 2, 3]);
+    await badges.forgetPromosLeidas();
+    expect(storage.values.has(PROMOS_LEIDAS_KEY)).toBe(false);
+    expect(badges.promos_leidas).toEqual([]);
+    expect(badges.badge_promociones).toBe(3);
+    // A promotion opened afterwards starts a new list: the old one is not written back.
+    await badges.addPromoLeida(promo(3));
+    expect(storage.values.get(PROMOS_LEIDAS_KEY)).toBe('[3]');
+  });
 });
 
 describe('BadgetManager unread chats', () => {

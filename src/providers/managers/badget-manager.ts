@@ -85,6 +85,14 @@ export class BadgetManager {
     }
   }
 
+  /** Forgets every promotion opened: the list is removed from the phone, and from the run. */
+  async forgetPromosLeidas(): Promise<void> {
+    await this.stored;
+    this.leidas.set([]);
+    this.recountPromos();
+    await this.storage.remove(PROMOS_LEIDAS_KEY);
+  }
+
   /** Follows the unread conversations of the user just logged in, and no one else's. */
   private countUnreadChats(): void {
     this.stopUnreadChats?.();

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Constants } from '../../config/constants';
 import type { Centro } from '../../models/centro';
@@ -9,6 +9,7 @@ import type { Servicio } from '../../models/servicio';
 import type { Usuario } from '../../models/usuario';
 import { path } from '../api/path-segment';
 import { PlatformApi } from '../api/platform-api';
+import { toReminders } from './reminders';
 import {
   type BookingAttempt,
   bookingAttempt,
@@ -33,6 +34,7 @@ export interface HoraLibre {
 @Injectable({ providedIn: 'root' })
 export class ReservaManager {
   private readonly api = inject(PlatformApi);
+  private readonly injector = inject(Injector);
 
   /** The one booking in progress of the run; screens work on this very record. */
   readonly reserva = new Reserva({}).clear();
@@ -66,13 +68,21 @@ export class ReservaManager {
         empresa: Constants.BusinessSettings.EMPRESA_ID,
       }),
     );
-    return asList(answer).map((reserva) => new Reserva(reserva));
+    const reservas = asList(answer).map((reserva) => new Reserva(reserva));
+    toReminders(this.injector, (reminders) => reminders.reconcile(user, reservas));
+    return reservas;
   }
 
   /** Creates the booking, or updates it when it has an id; starts at once. */
-  saveReserva(reserva: Reserva): Promise<unknown> {
+  async saveReserva(reserva: Reserva): Promise<unknown> {
     const hasId = reserva.id !== undefined && reserva.id !== null;
-    return firstValueFrom(this.api.save<unknown>('reserva', reservaSaveBody(reserva), hasId));
+    const answer = await firstValueFrom(
+      this.api.save<unknown>('reserva', reservaSaveBody(reserva), hasId),
+    );
+    // A copy: the booking in progress is cleared once the booking flow ends.
+    const saved = Object.assign(new Reserva(), reserva);
+    toReminders(this.injector, (reminders) => reminders.bookingSaved(saved, answer));
+    return answer;
   }
 
   /**
@@ -136,6 +146,7 @@ export class ReservaManager {
     await firstValueFrom(
       this.api.put<unknown>('reserva/cancelar', cancelarReservaBody(user, reserva)),
     );
+    toReminders(this.injector, (reminders) => reminders.bookingCancelled(reserva));
   }
 
   /**

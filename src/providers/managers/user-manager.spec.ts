@@ -11,6 +11,7 @@ import { Events } from '../events';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
+import { ReminderManager } from './reminder-manager';
 import { applyStartPageOverride } from '../../config/start-page-override';
 import { credentialKey, UserManager } from './user-manager';
 
@@ -115,6 +116,13 @@ describe('UserManager', () => {
         },
         { provide: PushChannels, useValue: push },
         { provide: ChatSession, useValue: chat },
+        {
+          provide: ReminderManager,
+          useValue: {
+            clear: async () => log.push('clear reminders'),
+            afterLogin: async (user: Usuario) => log.push(`reminders after login ${user.id}`),
+          },
+        },
       ],
     });
     http = setUpHttpTesting();
@@ -494,6 +502,16 @@ describe('UserManager', () => {
         'logout:successfully user=undefined logged=false',
       ]);
       expect(entries.size).toBe(0);
+    });
+
+    it('inside the shell also clears the reminders, which a login brings up to date', async () => {
+      where.native = true;
+      const login = manager.checkLogin(ANA.email, ANA.password);
+      answerLogin();
+      await login;
+      await vi.waitFor(() => expect(log).toContain('reminders after login 7'));
+      manager.logOut();
+      await vi.waitFor(() => expect(log).toContain('clear reminders'));
     });
 
     it('without a loaded record still clears the store and the flag and announces', async () => {

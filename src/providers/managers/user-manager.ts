@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { Constants } from '../../config/constants';
@@ -15,6 +15,7 @@ import { PlatformApi } from '../api/platform-api';
 import { Events } from '../events';
 import { ChatSession } from './chat-session';
 import { PushChannels } from './push-channels';
+import { toReminders } from './reminders';
 import { userSaveBody } from './user-save-body';
 import { fireAndForget } from '../fire-and-forget';
 
@@ -46,6 +47,7 @@ export class UserManager {
   private readonly platform = inject(PlatformInfo);
   private readonly push = inject(PushChannels);
   private readonly chat = inject(ChatSession);
+  private readonly injector = inject(Injector);
 
   private readonly state = signal<LoginState>({ kind: 'signedOut' });
   /** Counts the changes of the login state, so that a late read of the store cannot undo one. */
@@ -98,6 +100,7 @@ export class UserManager {
     this.user = user;
     this.localSave();
     fireAndForget(() => this.push.subscribeToAllChannel(user));
+    toReminders(this.injector, (reminders) => reminders.afterLogin(user));
     this.events.publish('login:successfully');
     return user;
   }
@@ -130,6 +133,7 @@ export class UserManager {
       fireAndForget(() => this.chat.writeOfflinePresence(user));
     }
     fireAndForget(() => this.chat.signOut());
+    toReminders(this.injector, (reminders) => reminders.clear());
     this.user = undefined;
     this.isLogged = false;
     this.events.publish('logout:successfully');
