@@ -30,8 +30,8 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 204 keys, seven of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([204, 204]);
+  it('knows 209 keys, seven of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([209, 209]);
     expect(WITH_PLACEHOLDERS).toHaveLength(7);
   });
 

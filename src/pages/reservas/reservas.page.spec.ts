@@ -10,6 +10,7 @@ import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
 import { EstadoReserva } from '../../models/estado-reserva-info';
 import { PagoTarjetaCredito } from '../../models/pago-tarjeta-credito';
+import { PlatformInfo } from '../../platform/platform-info';
 import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
@@ -86,7 +87,7 @@ describe('ReservasPage', () => {
   let user: ReturnType<typeof signal<Usuario | undefined>>;
   let language: { get: ReturnType<typeof vi.fn> };
 
-  function setUp(options: { user?: Usuario } = { user: USER }): void {
+  function setUp(options: { user?: Usuario; android?: boolean } = { user: USER }): void {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(NOW);
     log = [];
@@ -104,6 +105,15 @@ describe('ReservasPage', () => {
         provideTranslateService(),
         provideCatalogueLookup(),
         { provide: LanguageProvider, useValue: language },
+        {
+          provide: PlatformInfo,
+          useValue: {
+            isNative: () => options.android ?? false,
+            isAndroid: () => options.android ?? false,
+            isIos: () => false,
+            ready: async () => undefined,
+          },
+        },
         {
           provide: UserManager,
           useValue: {
@@ -173,7 +183,7 @@ describe('ReservasPage', () => {
     [...root.querySelectorAll(selector)].map((el) => el.textContent!.trim());
   const items = () => [...host().querySelectorAll('ion-item-sliding')] as HTMLElement[];
   const itemOf = (id: number) =>
-    items()[page.reservas.findIndex((reserva) => reserva.id === id)] as HTMLElement & {
+    host().querySelector(`ion-item-sliding[data-reserva="${id}"]`) as HTMLElement & {
       open?: unknown;
       close?: unknown;
     };
@@ -202,7 +212,7 @@ describe('ReservasPage', () => {
   const button = (dialog: Dialog, text: string) => dialog.buttons.find((b) => b.text === text)!;
 
   describe('loading', () => {
-    it('shows the empty card behind the indicator, then the bookings in the platform order', async () => {
+    it('shows the empty card behind the indicator, then the upcoming bookings and below them the past ones', async () => {
       setUp();
       await settle();
       expect(log).toEqual(['loading Cargando reservas']);
@@ -223,11 +233,16 @@ describe('ReservasPage', () => {
       expect(host().querySelector('ion-card')).toBeNull();
       expect(page.reservas.map((r) => r.id)).toEqual([3, 1, 2]);
       expect(page.reservas[0]).toBeInstanceOf(Reserva);
-      const second = items()[1];
-      expect(texts('.cuando > span', second)).toEqual(['CANCELLED BY YOU', '01/02/2031', '09:30']);
-      expect(second.querySelector('.estadoCita')!.textContent!.trim()).toBe('CANCELLED BY YOU');
+      expect(items().map((item) => item.dataset['reserva'])).toEqual(['3', '2', '1']);
+      const cancelled = itemOf(1);
+      expect(texts('.cuando > span', cancelled)).toEqual([
+        'CANCELLED BY YOU',
+        '01/02/2031',
+        '09:30',
+      ]);
+      expect(cancelled.querySelector('.estadoCita')!.textContent!.trim()).toBe('CANCELLED BY YOU');
       expect(texts('.titleCentro')).toEqual(['Centro C', 'Demo Barcelona', 'Demo Barcelona']);
-      expect(texts('.titulo')).toEqual(['Servicio 3', 'Servicio 1', 'Servicio 2']);
+      expect(texts('.titulo')).toEqual(['Servicio 3', 'Servicio 2', 'Servicio 1']);
     });
 
     it('lists the bookings as the items of one list, with their buttons inside each item', async () => {
