@@ -55,12 +55,7 @@ export const MODIFY_MESSAGE =
 /** Why a service whose price cannot be right is not booked. */
 export const NOT_BOOKABLE = 'No se puede reservar en la app';
 export const BOOK_AGAIN_FAILURE = 'Se ha producido un error al preparar la nueva reserva';
-
-/** The headings of the two parts of the list, and the line of an empty upcoming part. */
-export const SECTION_HEADINGS: Readonly<Record<Seccion, string>> = {
-  proximas: 'Próximas reservas',
-  pasadas: 'Reservas pasadas y anuladas',
-};
+/** The line of an upcoming part with nothing in it. */
 export const NO_UPCOMING = 'No tienes ninguna reserva próxima';
 
 const MS_PER_MINUTE = 60_000;
@@ -168,12 +163,12 @@ export class ReservasPage implements OnInit {
     };
     const { proximas, pasadas } = splitBookings(this.reservas, now);
     const sections: ReservaSection[] = [
-      { seccion: 'proximas', heading: SECTION_HEADINGS.proximas, items: proximas.map(item) },
+      { seccion: 'proximas', heading: 'Próximas reservas', items: proximas.map(item) },
     ];
     if (pasadas.length) {
       sections.push({
         seccion: 'pasadas',
-        heading: SECTION_HEADINGS.pasadas,
+        heading: 'Reservas pasadas y anuladas',
         items: pasadas.map(item),
       });
     }
