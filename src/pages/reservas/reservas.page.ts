@@ -22,7 +22,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { startBooking, bookingOrigen } from '../../models/booking-start';
+import { bookingOrigen, startBooking } from '../../models/booking-start';
 import { Centro } from '../../models/centro';
 import { FormasPago } from '../../models/forma-pago';
 import type { Reserva } from '../../models/reserva';
