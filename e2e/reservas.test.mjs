@@ -59,7 +59,7 @@ async function slideOpen(page, id) {
     .waitFor();
 }
 
-test('the list shows every booking of Ana in the platform order, with translated states', async () => {
+test('the list shows every booking of Ana, each row with its translated state', async () => {
   const page = await openBookings();
   const expected = await platform(`reservas/${ANA}?empresa=101`);
   const rows = await page.locator('page-reservas ion-item-sliding').evaluateAll((items) =>
@@ -76,16 +76,21 @@ test('the list shows every booking of Ana in the platform order, with translated
     }),
   );
   assert.notEqual(rows.length, 0);
+  // The order by the clock is checked where the clock is fixed; here, what each row shows.
+  const byId = new Map(expected.map((reserva) => [reserva.id, reserva]));
+  assert.deepEqual(rows.map(([id]) => id).sort(), expected.map((reserva) => reserva.id).sort());
   assert.deepEqual(
     rows,
-    expected.map((reserva) => [
-      reserva.id,
-      t('en', reserva.estado.descripcion),
-      reserva.fecha.split('-').reverse().join('/'),
-      reserva.hora_inicio,
-      reserva.instalacion.descripcion,
-      reserva.titulo,
-    ]),
+    rows
+      .map(([id]) => byId.get(id))
+      .map((reserva) => [
+        reserva.id,
+        t('en', reserva.estado.descripcion),
+        reserva.fecha.split('-').reverse().join('/'),
+        reserva.hora_inicio,
+        reserva.instalacion.descripcion,
+        reserva.titulo,
+      ]),
   );
   // Pending and far enough ahead: the hint shows; done long ago: nothing to do.
   assert.equal(await booking(page, FAR_PENDING).locator('button.pista').count(), 1);

@@ -16,6 +16,8 @@ export interface AppEvents {
   'logout:successfully': [];
   'notification:received': [data: NotificationData];
   'reserva:modificar': [reserva: Reserva];
+  /** A new booking of a listed one's service, started in the booking in progress. */
+  'reserva:repetir': [reserva: Reserva];
   'politica_privacidad_centro:close': [];
 }
 

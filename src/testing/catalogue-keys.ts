@@ -232,4 +232,9 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No se puede reservar en la app',
   'Ver la semana del día elegido',
   'Ningún servicio coincide con «[BUSQUEDA]»',
+  'Próximas reservas',
+  'Reservas pasadas y anuladas',
+  'No tienes ninguna reserva próxima',
+  'Reservar de nuevo',
+  'Se ha producido un error al preparar la nueva reserva',
 ];

@@ -30,8 +30,8 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 232 keys, sixteen of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([232, 232]);
+  it('knows 237 keys, sixteen of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([237, 237]);
     expect(WITH_PLACEHOLDERS).toHaveLength(16);
   });
 

@@ -27,9 +27,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
+import { applyServicio, bookingOrigen } from '../../models/booking-start';
 import { Categoria } from '../../models/categoria';
 import { Centro } from '../../models/centro';
-import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { Dialer } from '../../platform/dialer';
@@ -67,15 +67,6 @@ const ROW_HEIGHT = 80;
 const HEADING_HEIGHT = 40;
 
 const ignore = () => undefined;
-
-/** The service's booking data go into the booking in progress. */
-export function applyServicio(reserva: Reserva, servicio: Servicio): void {
-  reserva.duracion = servicio.duracion;
-  reserva.servicio = servicio;
-  reserva.precioReserva = servicio.precioConDescuento;
-  reserva.precioReservaSinDescuento = servicio.precioSinDescuento;
-  reserva.descuento = servicio.descuento;
-}
 
 export function hasDiscount(servicio: Servicio): boolean {
   return !!servicio.descuento;
@@ -215,7 +206,7 @@ export class CentroPage implements OnInit {
 
   ionViewWillEnter(): void {
     const reserva = this.reserva_manager.reserva.clear();
-    reserva.origen = this.platform.isNative() && this.platform.isAndroid() ? 'a' : 'i';
+    reserva.origen = bookingOrigen(this.platform);
     reserva.centro = this.centro;
     reserva.pagarReserva = this.centro?.pagoRerserva ?? false;
     void this.openPendingPromo();

@@ -12,11 +12,11 @@ const NONE: OfferedActions = Object.freeze({ modificar: false, cancelar: false }
 const MS_PER_HOUR = 3_600_000;
 
 /**
- * Whole hours from `now` until the booking's start, truncated toward zero (a start
- * half an hour ago counts as 0). The start is `fecha` and `horaInicio` read as local
- * year, month, day, hour and minute. None when the booking has no readable start.
+ * The booking's start as a time value: `fecha` and `horaInicio` read as local year,
+ * month, day, hour and minute, whatever separates the numbers. None when the booking has
+ * no readable start.
  */
-export function hoursUntilStart(reserva: Reserva, now: Date): number | undefined {
+export function startTime(reserva: Reserva): number | undefined {
   const numbers = `${reserva.fecha ?? ''} ${reserva.horaInicio ?? ''}`
     .split(/\D+/)
     .filter((piece) => piece !== '')
@@ -24,7 +24,16 @@ export function hoursUntilStart(reserva: Reserva, now: Date): number | undefined
   if (numbers.length < 5) return undefined;
   const [year, month, day, hour, minute] = numbers;
   const start = new Date(year, month - 1, day, hour, minute).getTime();
-  if (Number.isNaN(start)) return undefined;
+  return Number.isNaN(start) ? undefined : start;
+}
+
+/**
+ * Whole hours from `now` until the booking's start, truncated toward zero (a start
+ * half an hour ago counts as 0). None when the booking has no readable start.
+ */
+export function hoursUntilStart(reserva: Reserva, now: Date): number | undefined {
+  const start = startTime(reserva);
+  if (start === undefined) return undefined;
   // `+ 0` turns a negative zero into a plain one.
   return Math.trunc((start - now.getTime()) / MS_PER_HOUR) + 0;
 }

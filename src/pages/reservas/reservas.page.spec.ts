@@ -10,6 +10,7 @@ import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
 import { EstadoReserva } from '../../models/estado-reserva-info';
 import { PagoTarjetaCredito } from '../../models/pago-tarjeta-credito';
+import { PlatformInfo } from '../../platform/platform-info';
 import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
@@ -83,15 +84,17 @@ describe('ReservasPage', () => {
   let log: string[];
   let dialogs: Dialog[];
   let published: unknown[];
+  let bookedAgain: unknown[];
   let user: ReturnType<typeof signal<Usuario | undefined>>;
   let language: { get: ReturnType<typeof vi.fn> };
 
-  function setUp(options: { user?: Usuario } = { user: USER }): void {
+  function setUp(options: { user?: Usuario; android?: boolean } = { user: USER }): void {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(NOW);
     log = [];
     dialogs = [];
     published = [];
+    bookedAgain = [];
     user = signal(options.user);
     language = {
       get: vi.fn(async (key: string, params?: Record<string, string>) =>
@@ -104,6 +107,15 @@ describe('ReservasPage', () => {
         provideTranslateService(),
         provideCatalogueLookup(),
         { provide: LanguageProvider, useValue: language },
+        {
+          provide: PlatformInfo,
+          useValue: {
+            isNative: () => options.android ?? false,
+            isAndroid: () => options.android ?? false,
+            isIos: () => false,
+            ready: async () => undefined,
+          },
+        },
         {
           provide: UserManager,
           useValue: {
@@ -149,9 +161,14 @@ describe('ReservasPage', () => {
       Cancelar: 'CANCEL',
       'Modificar reserva': 'Change booking',
       'Cancelar reserva': 'Cancel booking',
+      'Próximas reservas': 'UPCOMING',
+      'Reservas pasadas y anuladas': 'PAST AND CANCELLED',
+      'No tienes ninguna reserva próxima': 'NOTHING AHEAD',
+      'Reservar de nuevo': 'BOOK AGAIN',
     });
     translate.use('xx');
     TestBed.inject(Events).subscribe('reserva:modificar', (reserva) => published.push(reserva));
+    TestBed.inject(Events).subscribe('reserva:repetir', (reserva) => bookedAgain.push(reserva));
     fixture = TestBed.createComponent(ReservasPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -173,7 +190,7 @@ describe('ReservasPage', () => {
     [...root.querySelectorAll(selector)].map((el) => el.textContent!.trim());
   const items = () => [...host().querySelectorAll('ion-item-sliding')] as HTMLElement[];
   const itemOf = (id: number) =>
-    items()[page.reservas.findIndex((reserva) => reserva.id === id)] as HTMLElement & {
+    host().querySelector(`ion-item-sliding[data-reserva="${id}"]`) as HTMLElement & {
       open?: unknown;
       close?: unknown;
     };
@@ -202,7 +219,7 @@ describe('ReservasPage', () => {
   const button = (dialog: Dialog, text: string) => dialog.buttons.find((b) => b.text === text)!;
 
   describe('loading', () => {
-    it('shows the empty card behind the indicator, then the bookings in the platform order', async () => {
+    it('shows the empty card behind the indicator, then the upcoming bookings and below them the past ones', async () => {
       setUp();
       await settle();
       expect(log).toEqual(['loading Cargando reservas']);
@@ -223,11 +240,16 @@ describe('ReservasPage', () => {
       expect(host().querySelector('ion-card')).toBeNull();
       expect(page.reservas.map((r) => r.id)).toEqual([3, 1, 2]);
       expect(page.reservas[0]).toBeInstanceOf(Reserva);
-      const second = items()[1];
-      expect(texts('.cuando > span', second)).toEqual(['CANCELLED BY YOU', '01/02/2031', '09:30']);
-      expect(second.querySelector('.estadoCita')!.textContent!.trim()).toBe('CANCELLED BY YOU');
+      expect(items().map((item) => item.dataset['reserva'])).toEqual(['3', '2', '1']);
+      const cancelled = itemOf(1);
+      expect(texts('.cuando > span', cancelled)).toEqual([
+        'CANCELLED BY YOU',
+        '01/02/2031',
+        '09:30',
+      ]);
+      expect(cancelled.querySelector('.estadoCita')!.textContent!.trim()).toBe('CANCELLED BY YOU');
       expect(texts('.titleCentro')).toEqual(['Centro C', 'Demo Barcelona', 'Demo Barcelona']);
-      expect(texts('.titulo')).toEqual(['Servicio 3', 'Servicio 1', 'Servicio 2']);
+      expect(texts('.titulo')).toEqual(['Servicio 3', 'Servicio 2', 'Servicio 1']);
     });
 
     it('lists the bookings as the items of one list, with their buttons inside each item', async () => {
@@ -745,5 +767,264 @@ describe('ReservasPage', () => {
         expect(TestBed.inject(ReservaManager).reserva.id).toBeUndefined();
       },
     );
+  });
+
+  const DONE = { estado: { id: 1, descripcion: 'Realizada' } };
+  const CANCELLED_BY_YOU = { estado: { id: 5, descripcion: 'Anulada por usuario' } };
+
+  describe('upcoming and past', () => {
+    const sections = () =>
+      [...host().querySelectorAll('section')].map((section) => {
+        const heading = section.querySelector('h2')!;
+        return {
+          heading: heading.textContent!.trim(),
+          labelledByItsHeading: section.getAttribute('aria-labelledby') === heading.id,
+          ids: [...section.querySelectorAll('ion-item-sliding')].map((i) =>
+            Number((i as HTMLElement).dataset['reserva']),
+          ),
+          line: texts('p.sinProximas', section),
+        };
+      });
+    const bookAgainButtons = () =>
+      [...host().querySelectorAll('ion-button.reservarDeNuevo')].map((button) => [
+        Number(button.closest<HTMLElement>('ion-item-sliding')!.dataset['reserva']),
+        button.textContent!.trim(),
+      ]);
+
+    it('shows the upcoming bookings soonest first, then the past and cancelled ones latest first, each part under its heading', async () => {
+      setUp();
+      await load([
+        listed(1, startIn(240 * HOUR)),
+        listed(2, { ...DONE, ...startIn(-7 * 24 * HOUR) }),
+        listed(3, startIn(30 * HOUR)),
+        listed(4, { ...CANCELLED_BY_YOU, ...startIn(48 * HOUR) }),
+        listed(5, startIn(-2 * HOUR)),
+        listed(6, { estado: { id: 4, descripcion: 'Perdida' }, ...startIn(-30 * 24 * HOUR) }),
+      ]);
+      expect(sections()).toEqual([
+        { heading: 'UPCOMING', labelledByItsHeading: true, ids: [3, 1], line: [] },
+        { heading: 'PAST AND CANCELLED', labelledByItsHeading: true, ids: [4, 5, 2, 6], line: [] },
+      ]);
+      expect(host().querySelectorAll('[role="list"]')).toHaveLength(2);
+      // The upcoming ones keep their changes; only the others are offered again.
+      expect(bookAgainButtons()).toEqual([
+        [4, 'BOOK AGAIN'],
+        [5, 'BOOK AGAIN'],
+        [2, 'BOOK AGAIN'],
+        [6, 'BOOK AGAIN'],
+      ]);
+      expect(texts('ion-item-option', itemOf(3))).toEqual(['CHANGE', 'CANCEL']);
+      for (const id of [2, 4, 5, 6]) expect(itemOf(id).querySelector('button.pista')).toBeNull();
+      // The centre names under a part's heading are headings of the level below.
+      expect(itemOf(3).querySelector('h3.titleCentro')!.textContent!.trim()).toBe('Demo Barcelona');
+    });
+
+    it('says there is nothing ahead under the upcoming heading when every booking is over', async () => {
+      setUp();
+      await load([listed(1, { ...DONE, ...startIn(-24 * HOUR) })]);
+      expect(sections()).toEqual([
+        { heading: 'UPCOMING', labelledByItsHeading: true, ids: [], line: ['NOTHING AHEAD'] },
+        { heading: 'PAST AND CANCELLED', labelledByItsHeading: true, ids: [1], line: [] },
+      ]);
+    });
+
+    it('shows no past part while every booking is still to come', async () => {
+      setUp();
+      await load([listed(1), listed(2, startIn(3 * HOUR))]);
+      expect(sections()).toEqual([
+        { heading: 'UPCOMING', labelledByItsHeading: true, ids: [2, 1], line: [] },
+      ]);
+      expect(bookAgainButtons()).toEqual([]);
+    });
+
+    it('moves a booking to the past part, offered again, at the full minute after its start', async () => {
+      setUp();
+      await load([listed(1), listed(2, startIn(1))]);
+      expect(sections().map((section) => section.ids)).toEqual([[2, 1]]);
+      await vi.advanceTimersByTimeAsync(MINUTE);
+      fixture.detectChanges();
+      expect(sections().map((section) => section.ids)).toEqual([[2, 1]]);
+      await vi.advanceTimersByTimeAsync(MINUTE);
+      fixture.detectChanges();
+      expect(sections().map((section) => section.ids)).toEqual([[1], [2]]);
+      expect(bookAgainButtons()).toEqual([[2, 'BOOK AGAIN']]);
+    });
+  });
+
+  describe('booking again', () => {
+    const MARBELLA = {
+      id: 11,
+      slug: 'demo-marbella',
+      descripcion: 'Demo Marbella',
+      horas_limite_cancelar_reserva_online: 2,
+    };
+    const pago = {
+      id: 7001,
+      titular: 'Ana García',
+      numero: '************4242',
+      anioExpiracion: '28',
+      mesExpiracion: '09',
+      importe: 68,
+    };
+    const foundServicio = {
+      id: 303,
+      descripcion: 'Manicura semipermanente',
+      precio: 80,
+      descuento: 15,
+      duracion: '01:30',
+      usuarios: [
+        { id: 201, nombre: 'Lucía' },
+        { id: 203, nombre: 'Javier' },
+      ],
+    };
+    const loadedCentro = (seleccionar: number) => ({
+      ...MARBELLA,
+      widget_seleccionar_empleado: seleccionar,
+      widget_pago_reserva: 1,
+      servicios: [],
+    });
+    /** Done last week at Marbella with Javier (203), paid by card. */
+    const pastBooking = (extra: object = {}) =>
+      listed(7, {
+        ...DONE,
+        ...startIn(-7 * 24 * HOUR),
+        instalacion: MARBELLA,
+        servicios: [{ id: 303, descripcion: 'Manicura semipermanente' }],
+        empleado: 203,
+        pago_tarjeta_credito: pago,
+        ...extra,
+      });
+
+    const servicioRequest = () => http.expectOne((r) => r.url === apiUrl('servicio'));
+    const centroRequest = () => http.expectOne((r) => r.url === apiUrl('centro/demo-marbella'));
+    const bookAgain = async (id: number) => {
+      itemOf(id).querySelector<HTMLElement>('ion-button.reservarDeNuevo')!.click();
+      await settle();
+    };
+
+    it.each<[string, { android?: boolean }, number, unknown, number | null | undefined, string]>([
+      ['with the same employee where the centre lets clients choose', {}, 1, 203, 203, 'i'],
+      ['with nobody where the centre does not let clients choose', {}, 0, 203, undefined, 'i'],
+      ['leaving the choice open where the employee left the service', {}, 1, 202, undefined, 'i'],
+      ['from Android, as the app there books', { android: true }, 1, 203, 203, 'a'],
+    ])(
+      'starts a new booking of the service at the centre, %s, and announces it',
+      async (_, platform, seleccionar, empleado, kept, origen) => {
+        setUp({ user: USER, ...platform });
+        await load([listed(1), pastBooking({ empleado })]);
+        const reserva = TestBed.inject(ReservaManager).reserva;
+        const codigoBefore = reserva.codigoPedido;
+        log.length = 0;
+
+        await bookAgain(7);
+        const servicio = servicioRequest();
+        expect(servicio.request.method).toBe('GET');
+        expect(sentQuery(servicio.request.urlWithParams)).toBe('idServicio=303&idInstalacion=11');
+        http.expectNone((r) => r.url.startsWith(apiUrl('centro/')));
+        servicio.flush(JSON.stringify(foundServicio));
+        await settle();
+        const centro = centroRequest();
+        expect(centro.request.method).toBe('GET');
+        expect(sentQuery(centro.request.urlWithParams)).toBe('load_polls=0&appActiva=1');
+        centro.flush(JSON.stringify(loadedCentro(seleccionar)));
+        await settle();
+
+        expect(bookedAgain).toEqual([reserva]);
+        expect(published).toEqual([]);
+        expect(log).toEqual([]);
+        // A booking of its own: no id, a fresh order code, nothing of the listed one's time or card.
+        expect(reserva.id).toBeUndefined();
+        expect(reserva.codigoPedido).not.toBe(codigoBefore);
+        expect(reserva.codigoPedido).not.toBe('101CODE-7');
+        expect([reserva.fecha, reserva.horaInicio, reserva.pagoTarjetaCredito]).toEqual([
+          undefined,
+          undefined,
+          undefined,
+        ]);
+        expect(reserva.estado).toMatchObject({ id: EstadoReserva.PENDIENTE });
+        expect(reserva.origen).toBe(origen);
+        expect(reserva.empleado).toBe(kept);
+        expect(reserva.centro).toBeInstanceOf(Centro);
+        expect(reserva.centro!.id).toBe(11);
+        expect(reserva.centro!.seleccionarEmpleado).toBe(seleccionar === 1);
+        expect(reserva.pagarReserva).toBe(true);
+        expect(reserva.servicio).toBeInstanceOf(Servicio);
+        expect(reserva.servicio!.empleados.map((e) => e.id)).toEqual([201, 203]);
+        expect([
+          reserva.precioReserva,
+          reserva.precioReservaSinDescuento,
+          reserva.descuento,
+          reserva.duracion,
+        ]).toEqual([68, 80, 15, '01:30']);
+        expect(reserva.isInit()).toBe(true);
+      },
+    );
+
+    it('looks up once for a double tap, with every button waiting for it', async () => {
+      setUp();
+      await load([listed(1), pastBooking(), pastBooking({ id: 8, codigo_pedido: 'X' })]);
+      const button = itemOf(7).querySelector<HTMLIonButtonElement>('ion-button.reservarDeNuevo')!;
+      button.click();
+      button.click();
+      await settle();
+      const request = servicioRequest();
+      const disabled = () =>
+        [
+          ...host().querySelectorAll<HTMLIonButtonElement>(
+            'ion-button.reservarDeNuevo, ion-item-option',
+          ),
+        ].map((b) => b.disabled);
+      expect(disabled()).toEqual([true, true, true, true]);
+      request.flush(JSON.stringify(foundServicio));
+      await settle();
+      centroRequest().flush(JSON.stringify(loadedCentro(1)));
+      await settle();
+      expect(bookedAgain).toEqual([TestBed.inject(ReservaManager).reserva]);
+      expect(disabled()).toEqual([false, false, false, false]);
+    });
+
+    it.each([
+      ['the service look-up', 404, 'HTTP 404'],
+      ['the centre load', 503, 'HTTP 503'],
+    ])(
+      'reports a failed %s with its cause, leaving the booking in progress as it was',
+      async (which, status, cause) => {
+        setUp();
+        await load([pastBooking()]);
+        const reserva = TestBed.inject(ReservaManager).reserva;
+        reserva.fecha = '2031-01-01';
+        const codigoBefore = reserva.codigoPedido;
+        log.length = 0;
+        await bookAgain(7);
+        const failure = { status, statusText: 'Failed' };
+        if (which === 'the service look-up') {
+          servicioRequest().flush('{}', failure);
+        } else {
+          servicioRequest().flush(JSON.stringify(foundServicio));
+          await settle();
+          centroRequest().flush('{}', failure);
+        }
+        await settle();
+        expect(log).toEqual([
+          `danger t:Se ha producido un error al preparar la nueva reserva: ${cause}`,
+        ]);
+        expect(bookedAgain).toEqual([]);
+        expect([reserva.fecha, reserva.codigoPedido]).toEqual(['2031-01-01', codigoBefore]);
+      },
+    );
+
+    it('does not book a service whose price cannot be right, and says why', async () => {
+      setUp();
+      await load([pastBooking()]);
+      log.length = 0;
+      await bookAgain(7);
+      servicioRequest().flush(JSON.stringify({ ...foundServicio, precio: -1 }));
+      await settle();
+      http.expectNone((r) => r.url.startsWith(apiUrl('centro/')));
+      expect(log).toEqual([
+        'danger t:Se ha producido un error al preparar la nueva reserva: t:No se puede reservar en la app',
+      ]);
+      expect(bookedAgain).toEqual([]);
+    });
   });
 });

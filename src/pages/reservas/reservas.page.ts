@@ -22,12 +22,14 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { bookingOrigen, startBooking } from '../../models/booking-start';
 import { Centro } from '../../models/centro';
 import { FormasPago } from '../../models/forma-pago';
 import type { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import type { Usuario } from '../../models/usuario';
 import { FechaPipe } from '../../pipes/fecha.pipe';
+import { PlatformInfo } from '../../platform/platform-info';
 import { Notices } from '../../providers/notices';
 import { ApiError } from '../../providers/api/api-error';
 import { Events } from '../../providers/events';
@@ -40,6 +42,7 @@ import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { ServicioManager } from '../../providers/managers/servicio-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { OfferedActions, offeredActions, offersActions } from './booking-actions';
+import { keptEmpleado, offersBookAgain, Seccion, splitBookings } from './booking-sections';
 import { registerIcons } from '../../app/icons';
 
 export const PAYPAL_CANCEL_MESSAGE =
@@ -51,6 +54,9 @@ export const MODIFY_MESSAGE =
 
 /** Why a service whose price cannot be right is not booked. */
 export const NOT_BOOKABLE = 'No se puede reservar en la app';
+export const BOOK_AGAIN_FAILURE = 'Se ha producido un error al preparar la nueva reserva';
+/** The line of an upcoming part with nothing in it. */
+export const NO_UPCOMING = 'No tienes ninguna reserva próxima';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -67,12 +73,23 @@ export interface ReservaItem {
   reserva: Reserva;
   actions: OfferedActions;
   hasActions: boolean;
+  /** A past or cancelled booking is offered as the start of a new one. */
+  reservarDeNuevo: boolean;
+}
+
+/** One part of the list under its heading (a catalogue key). */
+export interface ReservaSection {
+  seccion: Seccion;
+  heading: string;
+  items: ReservaItem[];
 }
 
 /**
- * The user's bookings in the platform's order. A pending booking far enough ahead can
- * be cancelled here, or modified: the booking in progress is filled from it and
- * announced on "reserva:modificar", and the user area takes the booking flow from there.
+ * The user's bookings: the upcoming ones first, soonest first, then the past and cancelled
+ * ones. A pending booking far enough ahead can be cancelled here, or modified: the booking
+ * in progress is filled from it and announced on "reserva:modificar", and the user area
+ * takes the booking flow from there. A past or cancelled one can be booked again: a new
+ * booking of its service at its centre is started and announced on "reserva:repetir".
  */
 @Component({
   selector: 'page-reservas',
@@ -104,14 +121,19 @@ export class ReservasPage implements OnInit {
   private readonly language = inject(LanguageProvider);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly platform = inject(PlatformInfo);
 
+  protected readonly noUpcoming = NO_UPCOMING;
   private readonly _reservas = signal<Reserva[]>([]);
   /** The time the offered actions are measured against; moves on at every full minute. */
   readonly now = signal(new Date());
   private loadStarted = false;
   /** The list's load under way; a load asked meanwhile is dropped. */
   protected readonly listing = busyAction();
-  /** A cancellation or the look-ups of a modification under way: one change at a time. */
+  /**
+   * A cancellation, or the look-ups of a modification or of a booking again, under way:
+   * one change at a time.
+   */
   protected readonly changing = busyAction();
   /** Whether the last load failed; a list from an earlier load stays shown. */
   private readonly loadFailed = signal(false);
@@ -127,12 +149,30 @@ export class ReservasPage implements OnInit {
     this._reservas.set(reservas);
   }
 
-  readonly items = computed<ReservaItem[]>(() => {
+  /** The upcoming part, always; the past one when it holds a booking. */
+  readonly sections = computed<ReservaSection[]>(() => {
     const now = this.now();
-    return this.reservas.map((reserva) => {
+    const item = (reserva: Reserva): ReservaItem => {
       const actions = offeredActions(reserva, now);
-      return { reserva, actions, hasActions: offersActions(actions) };
-    });
+      return {
+        reserva,
+        actions,
+        hasActions: offersActions(actions),
+        reservarDeNuevo: offersBookAgain(reserva, now),
+      };
+    };
+    const { proximas, pasadas } = splitBookings(this.reservas, now);
+    const sections: ReservaSection[] = [
+      { seccion: 'proximas', heading: 'Próximas reservas', items: proximas.map(item) },
+    ];
+    if (pasadas.length) {
+      sections.push({
+        seccion: 'pasadas',
+        heading: 'Reservas pasadas y anuladas',
+        items: pasadas.map(item),
+      });
+    }
+    return sections;
   });
 
   constructor() {
@@ -257,15 +297,7 @@ export class ReservasPage implements OnInit {
   /** Clears the booking in progress and fills it from the listed one's service and centre. */
   private async lookUpForModification(listed: Reserva): Promise<Reserva> {
     const reserva = this.reserva_manager.reserva.clear();
-    const listedCentro = listed.centro ?? new Centro();
-    const found = await firstValueFrom(
-      this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
-    );
-    const servicio = new Servicio(found);
-    // A price that cannot be right is booked neither new nor moved.
-    if (!servicio.reservable) throw new Error(await this.language.get(NOT_BOOKABLE));
-    const loaded = await firstValueFrom(this.centro_manager.getOneBySlug(listedCentro.slug ?? ''));
-    const centro = new Centro(loaded);
+    const { servicio, centro } = await this.lookUp(listed);
     reserva.id = listed.id;
     reserva.servicio = servicio;
     reserva.precioReserva = servicio.precioConDescuento;
@@ -275,6 +307,44 @@ export class ReservasPage implements OnInit {
     reserva.centro = centro;
     reserva.pagoTarjetaCredito = listed.pagoTarjetaCredito;
     return reserva;
+  }
+
+  /** "Reservar de nuevo": a new booking of the listed one's service, at its centre. */
+  async reservarDeNuevo(listed: Reserva): Promise<void> {
+    await this.changing.run({
+      request: () => this.lookUpForBookingAgain(listed),
+      done: (reserva) => this.events.publish('reserva:repetir', reserva),
+      failure: BOOK_AGAIN_FAILURE,
+    });
+  }
+
+  /**
+   * Starts a new booking in progress (no id: it is saved as a booking of its own) with
+   * the service and the centre as they are now, and the listed booking's employee where
+   * the centre lets clients choose and the service still lists them.
+   */
+  private async lookUpForBookingAgain(listed: Reserva): Promise<Reserva> {
+    const { servicio, centro } = await this.lookUp(listed);
+    const reserva = startBooking(this.reserva_manager.reserva, {
+      centro,
+      servicio,
+      origen: bookingOrigen(this.platform),
+    });
+    reserva.empleado = keptEmpleado(listed, centro, servicio);
+    return reserva;
+  }
+
+  /** The listed booking's first service and its centre, as the platform has them now. */
+  private async lookUp(listed: Reserva): Promise<{ servicio: Servicio; centro: Centro }> {
+    const listedCentro = listed.centro ?? new Centro();
+    const found = await firstValueFrom(
+      this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
+    );
+    const servicio = new Servicio(found);
+    // A price that cannot be right is booked neither new nor moved.
+    if (!servicio.reservable) throw new Error(await this.language.get(NOT_BOOKABLE));
+    const loaded = await firstValueFrom(this.centro_manager.getOneBySlug(listedCentro.slug ?? ''));
+    return { servicio, centro: new Centro(loaded) };
   }
 
   private async showDialog(header: string, message: string, buttons: AlertButton[]) {

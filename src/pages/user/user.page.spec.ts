@@ -241,6 +241,52 @@ describe('UserPage', () => {
     });
   });
 
+  describe('routing a booking again', () => {
+    function again(seleccionarEmpleado: boolean, empleado?: number | null): Reserva {
+      const reserva = new Reserva({}).clear();
+      reserva.centro = new Centro({ id: 11, widget_seleccionar_empleado: seleccionarEmpleado });
+      reserva.servicio = new Servicio({ id: 303, usuarios: [{ id: 201 }, { id: 202 }] });
+      reserva.empleado = empleado;
+      return reserva;
+    }
+
+    it.each<[string, boolean, number | null | undefined]>([
+      ['with the employee kept', true, 202],
+      ['with the first available one kept', true, null],
+      ['where the centre does not let clients choose', false, undefined],
+    ])('leads straight to the calendar %s', async (_, seleccionar, empleado) => {
+      setUp();
+      fixture = create();
+      events.publish('reserva:repetir', again(seleccionar, empleado));
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith('CalendarPage');
+    });
+
+    it('leads to the employee choice where the centre lets clients choose and none was kept', async () => {
+      setUp();
+      fixture = create();
+      const reserva = again(true);
+      events.publish('reserva:repetir', reserva);
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith('SelectEmpleadoPage', {
+        empleados: reserva.servicio!.empleados,
+      });
+    });
+
+    it('replaces every former handler, and routes nothing once the area is closed', async () => {
+      setUp();
+      const former = vi.fn();
+      events.subscribe('reserva:repetir', former);
+      const first = create();
+      fixture = create();
+      events.publish('reserva:repetir', again(false));
+      expect(former).not.toHaveBeenCalled();
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      first.destroy();
+      fixture.destroy();
+      events.publish('reserva:repetir', again(false));
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('closes itself on logout, back to the first screen, and no longer once closed', async () => {
     setUp();
     fixture = create();

@@ -108,12 +108,16 @@ export class UserPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    // The area opened last is the one that routes modifications.
+    // The area opened last is the one that routes modifications and bookings again.
     this.events.unsubscribe('reserva:modificar');
     const stop = this.events.subscribe('reserva:modificar', (reserva) =>
       this.routeModification(reserva),
     );
     this.destroyRef.onDestroy(stop);
+    this.events.unsubscribe('reserva:repetir');
+    this.destroyRef.onDestroy(
+      this.events.subscribe('reserva:repetir', (reserva) => this.routeBookingAgain(reserva)),
+    );
     // Nothing of the former user stays on screen after a logout.
     this.destroyRef.onDestroy(
       this.events.subscribe('logout:successfully', () => {
@@ -141,6 +145,19 @@ export class UserPage implements OnInit, AfterViewInit {
   /** A modification goes on above the user area, to the employee choice or the calendar. */
   routeModification(reserva: Reserva): void {
     if (reserva?.centro?.seleccionarEmpleado) {
+      void this.navigation.push('SelectEmpleadoPage', { empleados: reserva.servicio?.empleados });
+    } else {
+      void this.navigation.push('CalendarPage');
+    }
+  }
+
+  /**
+   * Booking a listed booking again goes on above the user area straight to the calendar,
+   * with the employee it kept; only where the centre lets clients choose and none was kept
+   * does the employee choice come first.
+   */
+  routeBookingAgain(reserva: Reserva): void {
+    if (reserva?.centro?.seleccionarEmpleado && reserva.empleado === undefined) {
       void this.navigation.push('SelectEmpleadoPage', { empleados: reserva.servicio?.empleados });
     } else {
       void this.navigation.push('CalendarPage');
