@@ -22,6 +22,7 @@ import {
   radioButtonOn,
   refresh,
   removeCircle,
+  shareSocial,
   star,
 } from 'ionicons/icons';
 
@@ -50,6 +51,7 @@ export function registerIcons(): void {
     'radio-button-on': radioButtonOn,
     refresh,
     'remove-circle': removeCircle,
+    'share-social': shareSocial,
     star,
   });
 }

@@ -39,6 +39,8 @@ export interface BuildSettings {
   OPERATOR_ADDRESS: string;
   PRIVACY_EMAIL: string;
   DPO_EMAIL: string;
+  /** The public address of the app's start page, for the links the app hands out. */
+  START_PAGE_URL: string;
 }
 
 // Replaced at build time (scripts/ng.mjs) with the settings given by the environment

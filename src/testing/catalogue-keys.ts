@@ -190,4 +190,13 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No hay ningún usuario con ese email',
   'No se ha podido solicitar la recuperación de la contraseña',
   'Has cerrado la sesión',
+  'Añadir al calendario',
+  'Compartir',
+  'Servicio',
+  'Centro',
+  'Empleado',
+  'Código de reserva',
+  'No se ha podido añadir la cita al calendario',
+  'Enlace copiado',
+  'No se ha podido compartir el centro',
 ];

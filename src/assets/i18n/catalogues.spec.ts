@@ -45,8 +45,8 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 190 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([190, 190]);
+  it('knows 199 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([199, 199]);
     expect(WITH_PLACEHOLDERS).toHaveLength(6);
     expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
   });

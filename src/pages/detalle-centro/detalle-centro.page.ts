@@ -29,6 +29,7 @@ import { Dialer } from '../../platform/dialer';
 import { GeolocationPort, Position } from '../../platform/geolocation';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemOpener } from '../../platform/system-opener';
+import { centreSharing } from '../../providers/centro-share';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import {
   GoogleMap,
@@ -141,6 +142,7 @@ export class DetalleCentroPage implements AfterViewInit {
   private readonly opener = inject(SystemOpener);
   private readonly dialer = inject(Dialer);
   readonly back = inject(BackButtonLabel);
+  protected readonly sharing = centreSharing();
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   /** The map of the map area; none until the library has loaded. */
@@ -169,6 +171,11 @@ export class DetalleCentroPage implements AfterViewInit {
   llamar(event: Event): void {
     event.preventDefault();
     this.dialer.call(this.centro()?.telefono ?? '').catch(ignore);
+  }
+
+  /** Shares the centre: its name, address and a link that opens the app at it. */
+  compartir(): Promise<void> {
+    return this.sharing.run(this.centro());
   }
 
   async escribirEmail(): Promise<void> {

@@ -33,6 +33,7 @@ import { ApiError } from '../../providers/api/api-error';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
+import { calendarAdding, esProxima, reservaHecha } from '../../providers/booking-calendar';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { ServicioManager } from '../../providers/managers/servicio-manager';
@@ -62,6 +63,8 @@ export interface ReservaItem {
   reserva: Reserva;
   actions: OfferedActions;
   hasActions: boolean;
+  /** Still to come: offers to go into the phone's calendar. */
+  proxima: boolean;
 }
 
 /**
@@ -98,6 +101,7 @@ export class ReservasPage implements OnInit {
   private readonly language = inject(LanguageProvider);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly calendar = calendarAdding();
 
   private readonly _reservas = signal<Reserva[]>([]);
   /** The time the offered actions are measured against; moves on at every full minute. */
@@ -125,7 +129,8 @@ export class ReservasPage implements OnInit {
     const now = this.now();
     return this.reservas.map((reserva) => {
       const actions = offeredActions(reserva, now);
-      return { reserva, actions, hasActions: offersActions(actions) };
+      const proxima = esProxima(reserva, now);
+      return { reserva, actions, hasActions: offersActions(actions), proxima };
     });
   });
 
@@ -166,6 +171,11 @@ export class ReservasPage implements OnInit {
   /** The failure card's button: loads the list again. */
   protected retryLoad(): void {
     void this.loadReservas();
+  }
+
+  /** Puts the listed booking in the phone's calendar. */
+  protected anadirAlCalendario(reserva: Reserva): Promise<void> {
+    return this.calendar.run(reservaHecha(reserva));
   }
 
   /** The hint's action: uncovers the item's buttons, for those who cannot slide it. */

@@ -1,0 +1,69 @@
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import type { EventAttributes } from 'ics';
+import { CalendarPort, type CalendarEvent } from './calendar';
+
+/** Writes one event as the text of an .ics file; loaded on first use. */
+export type IcsWriter = (event: CalendarEvent) => Promise<string>;
+
+/** How long the file's address stays valid after the tap, for a browser slow to take it. */
+const FILE_ADDRESS_LIFE_MS = 60_000;
+
+/**
+ * The event in iCalendar form. The times are written "floating" (no zone): a calendar
+ * shows them as the same wall-clock times wherever it is, as the app shows them.
+ */
+export async function writeIcs(event: CalendarEvent): Promise<string> {
+  const { createEvent } = await import('ics');
+  const attributes: EventAttributes = {
+    uid: event.uid,
+    title: event.title,
+    location: event.location,
+    description: event.description,
+    start: [...event.start],
+    startInputType: 'local',
+    startOutputType: 'local',
+    end: [...event.end],
+    endInputType: 'local',
+    endOutputType: 'local',
+  };
+  const { error, value } = createEvent(attributes);
+  if (error || !value) throw error ?? new Error('The calendar file could not be written');
+  return value;
+}
+
+export const ICS_WRITER = new InjectionToken<IcsWriter>('IcsWriter', {
+  providedIn: 'root',
+  factory: () => writeIcs,
+});
+
+/** The file's name: the order code, with nothing a file system might refuse. */
+export function icsFileName(uid: string): string {
+  const safe = uid.split('@')[0].replace(/[^A-Za-z0-9-]+/g, '');
+  return `reserva-${safe || 'cita'}.ics`;
+}
+
+/** Hands the browser an .ics file of the appointment, which it opens or downloads. */
+@Injectable()
+export class BrowserCalendar implements CalendarPort {
+  private readonly document = inject(DOCUMENT);
+  private readonly write = inject(ICS_WRITER);
+
+  async addEvent(event: CalendarEvent): Promise<void> {
+    const text = await this.write(event);
+    const window = this.document.defaultView;
+    if (!window) throw new Error('There is no window to hand the file to');
+    const file = new Blob([text], { type: 'text/calendar;charset=utf-8' });
+    const address = window.URL.createObjectURL(file);
+    const link = this.document.createElement('a');
+    link.href = address;
+    link.download = icsFileName(event.uid);
+    link.hidden = true;
+    this.document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      window.setTimeout(() => window.URL.revokeObjectURL(address), FILE_ADDRESS_LIFE_MS);
+    }
+  }
+}
