@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import type { EventAttributes } from 'ics';
-import { CalendarPort, type CalendarEvent } from './calendar';
+import type { CalendarEvent, CalendarPort } from './calendar';
 
 /** Writes one event as the text of an .ics file; loaded on first use. */
 export type IcsWriter = (event: CalendarEvent) => Promise<string>;

@@ -1,5 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { SharePort, sharedText, type ShareContent, type ShareOutcome } from './share';
+import type { ShareContent, ShareOutcome, SharePort } from './share';
+
+/** The text and the link as one text, for where only one text goes (the clipboard). */
+export function sharedText({ text, url }: ShareContent): string {
+  return url ? `${text}\n${url}` : text;
+}
 
 /**
  * The browser's share sheet (Web Share) where it has one; else the text and the link go

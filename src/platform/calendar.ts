@@ -1,3 +1,8 @@
+import { Injectable, inject } from '@angular/core';
+import { BrowserCalendar } from './browser-calendar';
+import { CapacitorCalendar } from './capacitor-calendar';
+import { PlatformInfo } from './platform-info';
+
 /** A moment as a wall clock reads it: year, month (1 to 12), day, hour, minute. */
 export type WallClock = readonly [number, number, number, number, number];
 
@@ -13,12 +18,16 @@ export interface CalendarEvent {
   uid: string;
 }
 
-/** Adds an appointment to the phone's calendar, through the system's own event editor. */
+/**
+ * Adds an appointment to the phone's calendar, through the system's own event editor.
+ * Bound here rather than with the start's ports: only screens that load later use it, and
+ * its code comes with them.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(PlatformInfo).isNative() ? new CapacitorCalendar() : new BrowserCalendar(),
+})
 export abstract class CalendarPort {
   abstract addEvent(event: CalendarEvent): Promise<void>;
-}
-
-/** The moment the wall clock shows, in the phone's own time zone. */
-export function localMoment([year, month, day, hour, minute]: WallClock): Date {
-  return new Date(year, month - 1, day, hour, minute);
 }

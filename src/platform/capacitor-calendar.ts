@@ -1,6 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
-import { CalendarPort, type CalendarEvent, localMoment } from './calendar';
+import type { CalendarEvent, CalendarPort, WallClock } from './calendar';
+
+/** The moment the wall clock shows, in the phone's own time zone. */
+export function localMoment([year, month, day, hour, minute]: WallClock): Date {
+  return new Date(year, month - 1, day, hour, minute);
+}
 
 /**
  * The calendar plugin, loaded on first use and replaceable in tests. Handed out inside a

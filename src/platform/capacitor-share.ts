@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Share, type SharePlugin } from '@capacitor/share';
-import { SharePort, type ShareContent, type ShareOutcome } from './share';
+import type { ShareContent, ShareOutcome, SharePort } from './share';
 
 /**
  * The Capacitor Share plugin, replaceable in tests. Handed out through a function:

@@ -7,7 +7,6 @@ import { CapacitorBackButton } from './capacitor-back-button';
 import { AppVersionPort } from './app-version';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserAppVersion } from './browser-app-version';
-import { BrowserCalendar } from './browser-calendar';
 import { BrowserChatPictures } from './browser-chat-pictures';
 import { BrowserCredentialStore } from './browser-credential-store';
 import { BrowserDialer } from './browser-dialer';
@@ -15,13 +14,11 @@ import { BrowserFacebookLogin } from './browser-facebook-login';
 import { BrowserGeolocation } from './browser-geolocation';
 import { BrowserKeyValueStorage } from './browser-key-value-storage';
 import { BrowserPlatformInfo } from './browser-platform-info';
-import { BrowserShare } from './browser-share';
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserSystemOpener } from './browser-system-opener';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorAppVersion } from './capacitor-app-version';
-import { CapacitorCalendar } from './capacitor-calendar';
 import { CapacitorChatPictures } from './capacitor-chat-pictures';
 import { CapacitorCredentialStore } from './capacitor-credential-store';
 import { CapacitorDialer } from './capacitor-dialer';
@@ -29,11 +26,9 @@ import { CapacitorFacebookLogin } from './capacitor-facebook-login';
 import { CapacitorGeolocation } from './capacitor-geolocation';
 import { CapacitorKeyValueStorage } from './capacitor-key-value-storage';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
-import { CapacitorShare } from './capacitor-share';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorSystemOpener } from './capacitor-system-opener';
-import { CalendarPort } from './calendar';
 import { ChatPictures } from './chat-pictures';
 import { CredentialStore } from './credential-store';
 import { Dialer } from './dialer';
@@ -42,7 +37,6 @@ import { GeolocationPort } from './geolocation';
 import { KeyValueStorage } from './key-value-storage';
 import { PlatformInfo } from './platform-info';
 import { providePlatform } from './provide-platform';
-import { SharePort } from './share';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
 import { SystemOpener } from './system-opener';
@@ -65,8 +59,6 @@ const EXPECTED: [
   [Dialer, CapacitorDialer, BrowserDialer],
   [FacebookLoginPort, CapacitorFacebookLogin, BrowserFacebookLogin],
   [ChatPictures, CapacitorChatPictures, BrowserChatPictures],
-  [CalendarPort, CapacitorCalendar, BrowserCalendar],
-  [SharePort, CapacitorShare, BrowserShare],
 ];
 
 describe('providePlatform', () => {

@@ -1,3 +1,8 @@
+import { Injectable, inject } from '@angular/core';
+import { BrowserShare } from './browser-share';
+import { CapacitorShare } from './capacitor-share';
+import { PlatformInfo } from './platform-info';
+
 /** What a share hands on: a title, a few lines of text and a link. */
 export interface ShareContent {
   title: string;
@@ -12,12 +17,14 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
-/** Hands text and a link to the system's share sheet. */
+/**
+ * Hands text and a link to the system's share sheet. Bound here rather than with the
+ * start's ports: only screens that load later use it, and its code comes with them.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(PlatformInfo).isNative() ? new CapacitorShare() : new BrowserShare()),
+})
 export abstract class SharePort {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
-}
-
-/** The text and the link as one text, for where only one text goes (the clipboard). */
-export function sharedText({ text, url }: ShareContent): string {
-  return url ? `${text}\n${url}` : text;
 }
