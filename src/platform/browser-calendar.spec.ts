@@ -1,5 +1,7 @@
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
-import { BrowserCalendar, ICS_WRITER, icsFileName, writeIcs } from './browser-calendar';
+import { TestBed } from '@angular/core/testing';
+import { BrowserCalendar, ICS_WRITER, icsFileName } from './browser-calendar';
+import { writeIcs } from './ics-file';
 import type { CalendarEvent } from './calendar';
 
 const EVENT: CalendarEvent = {
@@ -16,7 +18,7 @@ const unfolded = (ics: string) => ics.replace(/\r\n[ \t]/g, '').split('\r\n');
 
 describe('writeIcs', () => {
   it('writes one event with floating times, the centre as location and the code in the notes', async () => {
-    const lines = unfolded(await writeIcs(EVENT));
+    const lines = unfolded(writeIcs(EVENT));
     expect(lines).toContain('BEGIN:VEVENT');
     expect(lines).toContain('UID:101ABCD-EF01-8234@demo');
     expect(lines).toContain('SUMMARY:Masaje relajante - Demo Marbella');
@@ -27,6 +29,16 @@ describe('writeIcs', () => {
     // No "Z" and no zone: the same wall-clock times wherever the calendar is.
     expect(lines).toContain('DTSTART:20310304T103000');
     expect(lines).toContain('DTEND:20310304T120000');
+  });
+});
+
+describe('ICS_WRITER', () => {
+  it('loads the writer on first use and writes the same text', async () => {
+    const write = TestBed.inject(ICS_WRITER);
+    const [loaded, direct] = [await write(EVENT), writeIcs(EVENT)];
+    // DTSTAMP says when each was written; the rest is the same.
+    const withoutStamp = (ics: string) => unfolded(ics).filter((l) => !l.startsWith('DTSTAMP'));
+    expect(withoutStamp(loaded)).toEqual(withoutStamp(direct));
   });
 });
 

@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import type { EventAttributes } from 'ics';
 import type { CalendarEvent, CalendarPort } from './calendar';
 
 /** Writes one event as the text of an .ics file; loaded on first use. */
@@ -8,32 +7,11 @@ export type IcsWriter = (event: CalendarEvent) => Promise<string>;
 /** How long the file's address stays valid after the tap, for a browser slow to take it. */
 const FILE_ADDRESS_LIFE_MS = 60_000;
 
-/**
- * The event in iCalendar form. The times are written "floating" (no zone): a calendar
- * shows them as the same wall-clock times wherever it is, as the app shows them.
- */
-export async function writeIcs(event: CalendarEvent): Promise<string> {
-  const { createEvent } = await import('ics');
-  const attributes: EventAttributes = {
-    uid: event.uid,
-    title: event.title,
-    location: event.location,
-    description: event.description,
-    start: [...event.start],
-    startInputType: 'local',
-    startOutputType: 'local',
-    end: [...event.end],
-    endInputType: 'local',
-    endOutputType: 'local',
-  };
-  const { error, value } = createEvent(attributes);
-  if (error || !value) throw error ?? new Error('The calendar file could not be written');
-  return value;
-}
-
 export const ICS_WRITER = new InjectionToken<IcsWriter>('IcsWriter', {
   providedIn: 'root',
-  factory: () => writeIcs,
+  // Loaded on first use; a module of the app's own that imports the writer statically, so
+  // that the bundler gives its CommonJS exports their names.
+  factory: () => (event) => import('./ics-file').then(({ writeIcs }) => writeIcs(event)),
 });
 
 /** The file's name: the order code, with nothing a file system might refuse. */
