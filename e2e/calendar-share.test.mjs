@@ -132,12 +132,11 @@ test('booking done shows the summary and hands an .ics file of the appointment; 
 
   // The same booking, listed among the bookings still to come.
   await done.locator('ion-button.miPerfil').click();
-  const listed = page.locator('page-reservas ion-item-sliding', { hasText: body.codigoPedido }).or(
-    page.locator('page-reservas ion-item-sliding').filter({
-      has: page.locator('.fecha', { hasText: `${d}/${m}/${y}` }),
-    }),
-  );
-  const item = listed.filter({ has: page.locator('.hora', { hasText: body.hora }) }).first();
+  const item = page
+    .locator('page-reservas ion-item-sliding')
+    .filter({ has: page.locator('.fecha', { hasText: `${d}/${m}/${y}` }) })
+    .filter({ has: page.locator('.hora', { hasText: body.hora }) })
+    .first();
   await item.waitFor();
   const fromList = await icsFrom(page, item.locator('ion-button.calendario'));
   assert.ok(fromList.lines.includes(`DTSTART:${stamp(body.fecha, body.hora)}`));
