@@ -4,8 +4,10 @@ import { Reserva } from '../models/reserva';
 import { Servicio } from '../models/servicio';
 import { CalendarPort } from '../platform/calendar';
 import { FakeCalendar } from '../testing/screen-testing';
+import { AlertProvider } from './alert-provider';
 import {
   BookingCalendar,
+  calendarAdding,
   citaCalendario,
   esProxima,
   type ReservaHecha,
@@ -209,5 +211,30 @@ describe('BookingCalendar', () => {
     const hecha = { ...reservaHecha(enCurso()), horaInicio: undefined };
     await expect(TestBed.inject(BookingCalendar).add(hecha)).rejects.toBeInstanceOf(Error);
     expect(calendar.events).toEqual([]);
+  });
+});
+
+describe('calendarAdding', () => {
+  it('adds once for a double tap, and tells a failure in words', async () => {
+    const calendar = new FakeCalendar();
+    const toasts: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CalendarPort, useValue: calendar },
+        { provide: LanguageProvider, useValue: { get: async (key: string) => `t:${key}` } },
+        {
+          provide: AlertProvider,
+          useValue: { showAlert: (text: string, kind: string) => toasts.push(`${kind} ${text}`) },
+        },
+      ],
+    });
+    const adding = TestBed.runInInjectionContext(() => calendarAdding());
+    const hecha = reservaHecha(enCurso());
+    await Promise.all([adding.run(hecha), adding.run(hecha)]);
+    expect(calendar.events).toHaveLength(1);
+    expect(adding.busy()).toBe(false);
+    calendar.failure = new Error('no editor');
+    await adding.run(hecha);
+    expect(toasts).toEqual(['danger t:No se ha podido añadir la cita al calendario']);
   });
 });

@@ -5,7 +5,9 @@ import { Centro } from '../models/centro';
 import { PlatformInfo } from '../platform/platform-info';
 import { SharePort } from '../platform/share';
 import { fakePlatformInfo, FakeShare } from '../testing/screen-testing';
-import { centreLink, centreShareContent, CentroShare } from './centro-share';
+import { AlertProvider } from './alert-provider';
+import { centreLink, centreShareContent, CentroShare, centreSharing } from './centro-share';
+import { LanguageProvider } from './language-provider';
 
 const CENTRO = new Centro({
   id: 2,
@@ -116,5 +118,35 @@ describe('CentroShare', () => {
     });
     await setUp(true, 'https://localhost/').share(CENTRO);
     expect(share.shared[0].url).toMatch(/^https:\/\/reservas\.example\.com\/\?SLUG=/);
+  });
+});
+
+describe('centreSharing', () => {
+  it('shares once for a double tap, and says when the link was copied or nothing went', async () => {
+    const share = new FakeShare();
+    const toasts: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SharePort, useValue: share },
+        { provide: PlatformInfo, useValue: fakePlatformInfo() },
+        { provide: LanguageProvider, useValue: { get: async (key: string) => `t:${key}` } },
+        {
+          provide: AlertProvider,
+          useValue: { showAlert: (text: string, kind: string) => toasts.push(`${kind} ${text}`) },
+        },
+      ],
+    });
+    const sharing = TestBed.runInInjectionContext(() => centreSharing());
+    await Promise.all([sharing.run(CENTRO), sharing.run(CENTRO)]);
+    expect(share.shared).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    share.outcome = 'copied';
+    await sharing.run(CENTRO);
+    share.outcome = new Error('no clipboard');
+    await sharing.run(CENTRO);
+    expect(toasts).toEqual([
+      'info t:Enlace copiado',
+      'danger t:No se ha podido compartir el centro',
+    ]);
   });
 });
