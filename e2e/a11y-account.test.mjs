@@ -144,7 +144,7 @@ test('registration: empty, with errors shown, a choice open, and the privacy not
   await assertAccessible(page, 'registration, errors shown');
 
   await registro.locator('ion-select.sexo').click();
-  const choice = page.getByRole('alertdialog', { name: 'Sexo' });
+  const choice = page.getByRole('alertdialog', { name: t('en', 'Sexo') });
   await choice.getByRole('radio', { name: t('en', 'Mujer') }).waitFor();
   await assertAccessible(page, 'registration, gender choice open');
   await choice.getByRole('button', { name: t('en', 'Cancelar') }).click();
@@ -152,7 +152,10 @@ test('registration: empty, with errors shown, a choice open, and the privacy not
 
   await registro
     .getByRole('button', {
-      name: 'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
+      name: t(
+        'en',
+        'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
+      ),
     })
     .click();
   const policy = page.locator('page-politica-privacidad-marketplace');

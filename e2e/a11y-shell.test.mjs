@@ -213,7 +213,12 @@ test('the centre screen: catalogue, a search with matches and one without', asyn
   await search(centre, 'zzz');
   await centre
     .getByRole('status')
-    .filter({ hasText: t('en', 'Ningún servicio coincide con la búsqueda') })
+    .filter({
+      hasText: t('en', 'Ningún servicio coincide con «[BUSQUEDA]»').replace(
+        '{{ BUSQUEDA }}',
+        'zzz',
+      ),
+    })
     .waitFor();
   await assertAccessible(page, 'centre screen, search without matches');
 

@@ -232,7 +232,7 @@ test('swiping the strip moves through the weeks without end, and the row comes t
   await page.context().close();
 });
 
-test('signed out, a tapped time opens the entry modal above the calendar; after logging in, the time tapped again goes on', async () => {
+test('signed out, a tapped time opens the entry modal above the calendar; after logging in, it goes straight on with that time', async () => {
   const { page, asked } = await openMarbella();
   await openCalendar(page, 'Masaje descontracturante');
   await calendar(page)
@@ -252,14 +252,28 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
   await login.locator('ion-button[type="submit"]').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 
-  // The calendar is as it was: the same week, day and times, and nothing asked again.
+  // Straight on to the confirmation, with the day and the time tapped before the login.
+  const confirmation = page.locator('page-confirmar-reserva');
+  await confirmation.locator('.detalles .fecha').waitFor();
+  const tuesday = monday(1);
+  tuesday.setDate(tuesday.getDate() + 1);
+  const [y, m, d] = fecha(tuesday).split('-');
+  assert.equal(
+    (await confirmation.locator('.detalles .fecha').textContent()).trim(),
+    `${t('en', 'Fecha')}: ${d}/${m}/${y}`,
+  );
+  assert.equal(
+    (await confirmation.locator('.detalles .hora').textContent()).trim(),
+    `${t('en', 'Hora')}: ${before[1].trim()}`,
+  );
+
+  // Back on the calendar, it is as it was: the same week, day and times, nothing asked again.
+  await confirmation.locator('ion-back-button').click();
+  await confirmation.waitFor({ state: 'detached' });
   await weekInView(page, monday(1));
   assert.match(await inView(page).locator('.dia.elegido').getAttribute('aria-label'), /^Tuesday/);
   assert.deepEqual(await times(page).allTextContents(), before);
   assert.equal(asked.length, 2);
-
-  await times(page).nth(1).click();
-  await page.locator('page-confirmar-reserva').waitFor();
   await page.context().close();
 });
 
@@ -292,5 +306,62 @@ test('a modification from my bookings leads through the looked-up service’s em
   await choice.locator('ion-item.empleado', { hasText: 'Javier' }).click();
   await calendarAtRest(page);
   assert.deepEqual(asked, [{ fecha: fecha(app.now()), centro: '11', empleado: '203' }]);
+  await page.context().close();
+});
+
+test('moved to another week, the times still name their day, a button shows its week again, and the booking is for that day', async () => {
+  const { page, asked } = await phoneRecordingCalendar();
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await plantLoginPair(page, 'luis@example.com', 'demo1234');
+  await page.reload();
+  await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
+  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro .dividerCategoria').first().waitFor();
+  await openCalendar(page, 'Masaje descontracturante');
+
+  const dayHeading = calendar(page).locator('h2.diaElegido');
+  const backToChosen = calendar(page).getByRole('button', {
+    name: t('en', 'Ver la semana del día elegido'),
+  });
+  const next = calendar(page).getByRole('button', {
+    name: t('en', 'Semana siguiente'),
+    exact: true,
+  });
+  // Opened on Thursday 31 December 2026: its times, under its day in words.
+  await weekInView(page, monday());
+  assert.equal((await dayHeading.textContent()).trim(), 'Thursday, 31 December 2026');
+  assert.equal(await backToChosen.count(), 0);
+  const listed = await times(page).allTextContents();
+  assert.ok(listed.length > 0, 'the day has free times');
+
+  await next.click();
+  await weekInView(page, monday(1));
+  assert.equal(await inView(page).locator('.dia.elegido').count(), 0);
+  assert.equal((await dayHeading.textContent()).trim(), 'Thursday, 31 December 2026');
+  assert.deepEqual(await times(page).allTextContents(), listed);
+  await backToChosen.waitFor();
+  await assertAccessible(page, 'calendar with another week than the chosen day’s in view');
+
+  await backToChosen.click();
+  await weekInView(page, monday());
+  assert.match(await inView(page).locator('.dia.elegido').getAttribute('aria-label'), /^Thursday/);
+  await backToChosen.waitFor({ state: 'detached' });
+
+  // Moved on again, a time tapped books the day that heads the times, not one in view.
+  await next.click();
+  await weekInView(page, monday(1));
+  await times(page).first().click();
+  const confirmation = page.locator('page-confirmar-reserva');
+  await confirmation.locator('.detalles .fecha').waitFor();
+  assert.equal(
+    (await confirmation.locator('.detalles .fecha').textContent()).trim(),
+    `${t('en', 'Fecha')}: 31/12/2026`,
+  );
+  assert.equal(
+    (await confirmation.locator('.detalles .hora').textContent()).trim(),
+    `${t('en', 'Hora')}: ${listed[0].trim()}`,
+  );
+  assert.equal(asked.length, 1);
   await page.context().close();
 });

@@ -5,7 +5,7 @@ import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
-import { toast } from './support/steps.mjs';
+import { showNextWeek, toast } from './support/steps.mjs';
 
 // The business with Valencia alone, which takes PayPal only.
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
@@ -69,13 +69,7 @@ async function reachConfirmation(page, service) {
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
   if (await empleado.isVisible()) await empleado.click();
-  await calendar.locator('button.siguiente').click();
-  const days = calendar.locator('.semana:not([inert]) button.dia:not([disabled])');
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
+  const days = await showNextWeek(page);
   await days.nth(2).click();
   await calendar.locator('ion-item.hora').first().click();
   const confirmation = page.locator('page-confirmar-reserva');
@@ -104,6 +98,29 @@ async function bookingDone(page, language, success = 'Reserva realizada con éxi
 
 const dialog = (page) => page.locator('ion-alert');
 
+/**
+ * The platform carries out the first booking request of `method` and its answer is lost on
+ * the way back (the connection resets); resolves to the statuses the platform answered.
+ */
+async function loseFirstAnswer(page, method) {
+  const carried = [];
+  await page.route('**/v1/reserva', async (route) => {
+    if (route.request().method() !== method || carried.length) return route.continue();
+    const response = await route.fetch();
+    carried.push(response.status());
+    return route.abort('connectionreset');
+  });
+  return carried;
+}
+
+/** Closes the saved-card offer that Ana gets at Barcelona. */
+async function useNewCard(page) {
+  await dialog(page)
+    .getByRole('button', { name: t('ca', 'Usar nueva tarjeta') })
+    .click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
 test('a booking without payment at Marbella: "Reserva realizada", booking done, then my bookings', async () => {
   const { page, seen } = await signedIn('ana@example.com');
   await openCentre(page, 'Demo Marbella');
@@ -112,7 +129,7 @@ test('a booking without payment at Marbella: "Reserva realizada", booking done, 
   assert.equal(await confirmation.locator('form.pago ion-input').count(), 0);
   assert.match(
     await confirmation.locator('.detalles .duracion').innerText(),
-    new RegExp(`${t('en', 'Duración')}: 60 minutos`),
+    new RegExp(`${t('en', 'Duración')}: 60 ${t('en', 'minutos')}`),
   );
   assert.match(await confirmation.locator('.detalles .precio').innerText(), /£34\.00/);
   assert.equal((await mainButton(confirmation).textContent()).trim(), t('en', 'Reservar'));
@@ -128,7 +145,7 @@ test('a booking without payment at Marbella: "Reserva realizada", booking done, 
   assert.equal('pagoTarjetaNumero' in body, false);
   assert.equal(
     (await page.locator('page-reserva-realizada ion-title').innerText()).trim(),
-    'Reserva realizada',
+    t('en', 'Reserva realizada'),
   );
   assert.equal(
     (await done.locator('h1').innerText()).trim(),
@@ -242,6 +259,50 @@ test('the saved card at Barcelona books at once with its placeholder record', as
   await page.context().close();
 });
 
+test('the saved card asks a user without a phone for a valid one before it is charged', async () => {
+  const page = await app.newPage();
+  const bookings = [];
+  const saves = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'GET') return;
+    if (pathname.endsWith('/v1/reserva')) bookings.push(request.postDataJSON());
+    if (pathname.endsWith('/v1/user')) saves.push(request.postDataJSON());
+  });
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await plantLoginPair(page, 'ana@example.com', 'demo1234');
+  // Ana as the platform would send her had she no phone on record.
+  await page.route('**/v1/user/login*', async (route) => {
+    const answer = await route.fetch();
+    const user = await answer.json();
+    await route.fulfill({ response: answer, json: { ...user, telefono: null } });
+  });
+  await page.reload();
+  await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
+  await openCentre(page, 'Demo Barcelona');
+  await reachConfirmation(page, 'Corte y barba');
+
+  const offer = dialog(page);
+  const phone = offer.locator('input[type="tel"]');
+  await phone.waitFor();
+  await assertAccessible(page, 'saved-card offer asking for the phone');
+  const aceptar = offer.getByRole('button', { name: t('ca', 'Aceptar'), exact: true });
+  await aceptar.click();
+  await offer.getByText(t('ca', 'Escribe un teléfono válido antes de pagar')).waitFor();
+  assert.deepEqual([bookings.length, saves.length], [0, 0]);
+  await phone.fill('612345678');
+  await aceptar.click();
+  await bookingDone(page, 'ca');
+  assert.deepEqual(
+    saves.map((user) => user.telefono),
+    ['612345678'],
+  );
+  assert.equal(bookings.length, 1);
+  assert.equal(bookings[0].usarTarjetaGuardada, 1);
+  await page.context().close();
+});
+
 test('a free service at Barcelona books with "Reservar", asking no card', async () => {
   const { page, seen } = await signedIn('ana@example.com');
   await openCentre(page, 'Demo Barcelona');
@@ -315,14 +376,11 @@ test('the privacy gate: "Cancelar" abandons the booking for the root screen', as
   await page.context().close();
 });
 
-test('a time taken meanwhile: the error toast, the form as it was, and another try', async () => {
+test('a time taken meanwhile: the platform’s reason, the form as it was, another try, then fresh times', async () => {
   const { page, seen } = await signedIn('ana@example.com');
   await openCentre(page, 'Demo Barcelona');
   const confirmation = await reachConfirmation(page, 'Mechas balayage');
-  await dialog(page)
-    .getByRole('button', { name: t('ca', 'Usar nueva tarjeta') })
-    .click();
-  await dialog(page).waitFor({ state: 'detached' });
+  await useNewCard(page);
   await typeCard(confirmation);
 
   // Someone else takes that very time, with that employee, through the platform.
@@ -362,8 +420,9 @@ test('a time taken meanwhile: the error toast, the form as it was, and another t
   });
   assert.equal(taken.status, 201);
 
+  const refused = `${t('ca', 'Se ha producido un error')}: La hora elegida no está disponible`;
   await mainButton(confirmation).click();
-  await toast(page, t('ca', 'Se ha producido un error')).waitFor();
+  await toast(page, refused).waitFor();
   assert.equal(seen.bookings.length, 1);
   assert.equal(await page.locator('page-reserva-realizada').count(), 0);
   for (const [field, value] of Object.entries(TYPED_CARD)) {
@@ -374,8 +433,47 @@ test('a time taken meanwhile: the error toast, the form as it was, and another t
   }
   assert.equal(await mainButton(confirmation).evaluate((button) => button.disabled), false);
   await mainButton(confirmation).click();
-  await toast(page, t('ca', 'Se ha producido un error')).nth(1).waitFor();
+  await toast(page, refused).nth(1).waitFor();
   assert.equal(seen.bookings.length, 2);
+
+  // Back on the calendar, the day's times are asked for again: the taken one is not offered.
+  const refetched = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith('/calendario'),
+  );
+  await confirmation.locator('ion-back-button').click();
+  const fresh = await (await refetched).json();
+  assert.equal(
+    fresh.some((hora) => hora.hora === first.hora && hora.empleado === first.empleado),
+    false,
+  );
+  await page.waitForFunction(
+    (expected) =>
+      JSON.stringify(
+        [...document.querySelectorAll('page-calendar ion-item.hora')].map((item) =>
+          item.textContent.trim(),
+        ),
+      ) === JSON.stringify(expected),
+    fresh.map((hora) => hora.hora),
+  );
+  await page.context().close();
+});
+
+test('a card booking whose answer is lost: one booking on the platform, and booking done', async () => {
+  const { page, seen } = await signedIn('ana@example.com');
+  await openCentre(page, 'Demo Barcelona');
+  const confirmation = await reachConfirmation(page, 'Corte y barba');
+  await useNewCard(page);
+  await typeCard(confirmation);
+  const carried = await loseFirstAnswer(page, 'POST');
+
+  await mainButton(confirmation).click();
+  await bookingDone(page, 'ca');
+  assert.deepEqual(carried, [201]);
+  assert.equal(seen.bookings.length, 1);
+  const { body } = seen.bookings[0];
+  assert.equal(body.pagoTarjetaNumero, TYPED_CARD.numeroTarjeta);
+  const { body: listed } = await platform('reservas/1001?empresa=101');
+  assert.equal(listed.filter((reserva) => reserva.codigo_pedido === body.codigoPedido).length, 1);
   await page.context().close();
 });
 
@@ -404,5 +502,35 @@ test('a modification from my bookings goes the same road and ends "Reserva modif
     seen.bookings.map(({ method, body }) => [method, body.id]),
     [['PUT', PENDING]],
   );
+  await page.context().close();
+});
+
+test('a modification whose answer is lost is found at its new time: booking done, moved once', async () => {
+  const PENDING = 5011; // Ana's, at Marbella, eight days ahead
+  const { page, seen } = await signedIn('ana@example.com');
+  const language = () => page.evaluate(() => document.documentElement.lang);
+  await page.locator('page-listado-centros ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu [data-menu="reservas"]').click();
+  const item = page.locator(`page-reservas ion-item-sliding[data-reserva="${PENDING}"]`);
+  await item.locator('button.pista').click();
+  await item.locator('ion-item-option.modificar').click();
+  await dialog(page)
+    .getByRole('button', { name: t(await language(), 'Ir al calendario') })
+    .click();
+  const confirmation = await reachConfirmation(page);
+  const carried = await loseFirstAnswer(page, 'PUT');
+  await mainButton(confirmation).click();
+  await bookingDone(page, await language(), 'Reserva modificada con éxito');
+
+  assert.deepEqual(carried, [200]);
+  assert.deepEqual(
+    seen.bookings.map(({ method, body }) => [method, body.id]),
+    [['PUT', PENDING]],
+  );
+  const [{ body }] = seen.bookings;
+  const { body: listed } = await platform('reservas/1001?empresa=101');
+  const moved = listed.find((reserva) => reserva.id === PENDING);
+  assert.deepEqual([moved.fecha, moved.hora_inicio], [body.fecha, body.hora]);
   await page.context().close();
 });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { assertAccessible } from './support/axe.mjs';
 import { startApp } from './support/harness.mjs';
+import { showNextWeek } from './support/steps.mjs';
 
 const catalogue = (language) =>
   JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8'));
@@ -123,14 +124,7 @@ test('a Catalan centre speaks Catalan from its screen to the sign-in that a book
     await calendar.locator('button.siguiente').getAttribute('aria-label'),
     'Setmana següent',
   );
-  await calendar.locator('button.siguiente').click();
-  // Next week is drawn once all its seven days can be chosen.
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
-  const day = calendar.locator('.semana:not([inert]) button.dia:not([disabled])').nth(2);
+  const day = (await showNextWeek(page)).nth(2);
   await day.click();
   await calendar.locator('ion-item.hora').first().waitFor();
   assert.deepEqual(await spanishShown(page), []);

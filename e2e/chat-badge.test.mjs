@@ -39,7 +39,7 @@ async function inConversation(page, centreId, read) {
 
 async function write(page, centreId, text) {
   await inConversation(page, centreId, async (chat) => {
-    const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+    const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
     await editor.fill(text);
     await editor.press('Enter');
     await chat.locator('li.mensaje.usuario').getByText(text).waitFor();

@@ -100,7 +100,7 @@ test('a user and a centre chat, with a picture; the user is offline while paused
   await list.locator('ion-item[data-centro="11"]').click();
   const chat = page.locator('page-chat');
   await chat.getByRole('heading', { name: 'Demo Marbella' }).waitFor();
-  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
   await editor.fill('Hola, ¿tenéis hueco mañana?');
   await editor.press('Enter');
   await chat.locator('li.mensaje.usuario').first().waitFor();
@@ -161,7 +161,7 @@ test('the Firebase session is kept in memory only, and each start of the app sig
   await logIn(page, 'marta@example.com');
   await (await openChatList(page)).locator('ion-item[data-centro="11"]').click();
   const chat = page.locator('page-chat');
-  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
   await editor.fill('Hola');
   await editor.press('Enter');
   // Back through the listener: the database took it from a signed-in user.
@@ -183,7 +183,7 @@ test('the unread mark follows what the centre writes and the user reads', async 
   let list = await openChatList(page);
   await list.locator('ion-item[data-centro="12"]').click();
   const chat = page.locator('page-chat');
-  const editor = chat.getByRole('textbox', { name: 'Mensaje' });
+  const editor = chat.getByRole('textbox', { name: t('en', 'Mensaje') });
   await editor.fill('Buenas');
   await chat.getByRole('button', { name: t('en', 'Enviar') }).click();
   await chat.locator('li.mensaje.usuario').waitFor();

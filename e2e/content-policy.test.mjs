@@ -164,7 +164,7 @@ test('the entry modal, registration and login keep to the policy', async () => {
   await registro.getByLabel(`${t('en', 'Email')}:`, { exact: true }).fill('eva@');
   await registro.getByLabel(`${t('en', 'Nombre')}:`, { exact: true }).fill('Eva');
   await registro.locator('ion-select.sexo').click();
-  const choice = page.getByRole('alertdialog', { name: 'Sexo' });
+  const choice = page.getByRole('alertdialog', { name: t('en', 'Sexo') });
   await choice.getByRole('button', { name: t('en', 'Cancelar') }).click();
   await choice.waitFor({ state: 'detached' });
   await registro.locator('app-entry-back-button ion-button').click();

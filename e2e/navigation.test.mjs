@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
 import { asAndroidApp, exited, pressBack } from './support/fake-android.mjs';
-import { openEntry, openFresh, openMenu } from './support/steps.mjs';
+import { openEntry, openFresh, openLogin, openMenu, toast } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
@@ -137,4 +137,56 @@ test('Android’s back button pops a screen, closes the menu and a modal, and le
   await page.waitForFunction(() => window.__appExited === true);
   assert.deepEqual(await mainStack(page), ['page-listado-centros']);
   await page.context().close();
+});
+
+test('the browser’s back closes the menu on the first screen too, and then leaves the app', async () => {
+  const page = await app.newPage();
+  await page.goto('about:blank');
+  await page.goto(app.url);
+  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await openMenu(page);
+  await page.waitForFunction(() => history.state?.appStep === 1);
+  await page.goBack();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  assert.ok(page.url().startsWith(app.url));
+  assert.deepEqual(await mainStack(page), ['page-listado-centros']);
+  await page.waitForFunction(() => history.state === null);
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await page.context().close();
+});
+
+/** The login screen after a refused login, with its notice on show. */
+async function refusedLogin(page) {
+  const login = await openLogin(page);
+  await login.getByLabel(t('en', 'Email')).fill('ana@example.com');
+  await login.getByLabel(t('en', 'Contraseña')).fill('not-the-password');
+  await login.locator('ion-button[type="submit"]').click();
+  const notice = toast(
+    page,
+    t('en', 'Error en el inicio de sesión. Email o contraseña incorrectos.'),
+  );
+  await notice.waitFor();
+  return notice;
+}
+
+test('a back while a notice shows goes back a screen, and the notice stays until it times out', async () => {
+  const page = await openFresh(app);
+  const notice = await refusedLogin(page);
+  await page.goBack();
+  await page.locator('page-login').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('ion-modal page-acceder').count(), 1);
+  assert.equal(await notice.isVisible(), true);
+  await page.context().close();
+
+  const android = await app.newPage();
+  await asAndroidApp(android);
+  await android.goto(app.url);
+  await android.locator('page-listado-centros ion-card').first().waitFor();
+  const shown = await refusedLogin(android);
+  await pressBack(android);
+  await android.locator('page-login').waitFor({ state: 'detached' });
+  assert.equal(await android.locator('ion-modal page-acceder').count(), 1);
+  assert.equal(await shown.isVisible(), true);
+  await android.context().close();
 });

@@ -14,8 +14,10 @@ import {
 // The demo business under a name of this test's own, so the greeting can be expected.
 const BUSINESS = 'Salón Registro';
 const START = demoBusiness(BUSINESS);
-const POLICY_LABEL =
-  'Acepto haber leído y estar conforme con la política de privacidad del servicio online';
+const POLICY_LABEL = t(
+  'en',
+  'Acepto haber leído y estar conforme con la política de privacidad del servicio online',
+);
 
 let app;
 before(async () => (app = await startApp()));

@@ -150,6 +150,83 @@ test('cancelling a booking that is no longer pending shows the not-pending messa
   await page.context().close();
 });
 
+/** A new pending booking of Ana's at Marbella on the first day ahead with a free time. */
+async function newPendingBooking() {
+  const ana = await anaOnThePlatform();
+  const two = (n) => String(n).padStart(2, '0');
+  for (let days = 8; days < 16; days++) {
+    const day = new Date();
+    day.setDate(day.getDate() + days);
+    const fecha = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+    const [free] = await platform(`servicios/303/calendario?fecha=${fecha}&centro=11`);
+    if (!free) continue;
+    const booked = await platform('reserva', {
+      method: 'POST',
+      body: JSON.stringify({
+        id: null,
+        usuario: ANA,
+        centro: 11,
+        fecha,
+        hora: free.hora,
+        origen: 'i',
+        servicio: 303,
+        precioReserva: 40,
+        creditoUsado: 0,
+        codigoPedido: `101LOST-${days}00-8000`,
+        empleado: free.empleado,
+        precioReservaSinDescuento: 40,
+        descuento: 0,
+        compartidoFB: false,
+        passwordUser: ana.password,
+        formaPago: 2,
+        usarTarjetaGuardada: 0,
+      }),
+    });
+    return booked.id;
+  }
+  throw new Error('No free time at Marbella in the coming weeks');
+}
+
+test('a cancellation answered with an unreadable 200 says what the list then shows', async () => {
+  const id = await newPendingBooking();
+  const page = await openBookings();
+  const state = () => booking(page, id).locator('.estadoCita');
+  await state().waitFor();
+  // Every cancellation is answered with a page that is no answer of the platform's; the
+  // first never reaches the platform, the second does.
+  let reachPlatform = false;
+  await page.route('**/v1/reserva/cancelar', async (route) => {
+    if (reachPlatform) assert.equal((await route.fetch()).status(), 200);
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>OK</html>' });
+  });
+  const cancel = async () => {
+    await booking(page, id).locator('button.pista').click();
+    await booking(page, id).locator('ion-item-option.cancelar').click();
+    await dialog(page)
+      .getByRole('button', { name: t('en', 'Si'), exact: true })
+      .click();
+  };
+
+  await cancel();
+  await toast(page, t('en', 'La reserva no se ha cancelado y sigue pendiente')).waitFor();
+  assert.equal((await state().textContent()).trim(), t('en', 'Pendiente'));
+  assert.equal(await toast(page, t('en', 'Reserva cancelada correctamente')).count(), 0);
+
+  reachPlatform = true;
+  await cancel();
+  await toast(page, t('en', 'Reserva cancelada correctamente')).waitFor();
+  await page.waitForFunction(
+    ([selector, text]) => document.querySelector(selector)?.textContent.trim() === text,
+    [
+      `page-reservas ion-item-sliding[data-reserva="${id}"] .estadoCita`,
+      t('en', 'Anulada por usuario'),
+    ],
+  );
+  const listed = await platform(`reservas/${ANA}?empresa=101`);
+  assert.equal(listed.find((reserva) => reserva.id === id).estado.id, 5);
+  await page.context().close();
+});
+
 test('a PayPal booking gets the contact-us dialog with its code and sends no cancellation', async () => {
   const page = await openBookings();
   const cancellations = [];

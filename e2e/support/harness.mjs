@@ -13,17 +13,18 @@ export const E2E_BUILD = join(ROOT, process.env.E2E_BUILD_DIR ?? 'dist/e2e', 'br
 
 /**
  * With `firebase`, a fresh local Firebase too (database, Authentication, Storage and the
- * centre desk), passed through on the app's origin; `app.firebase` is its handle.
+ * centre desk), passed through on the app's origin; `app.firebase` is its handle. With
+ * `seed`, the platform starts from that data instead of the demo data.
  * With `clock`, the platform and every phone start at that moment and run on from it, so
  * that a test of dates passes or fails the same whatever day it runs.
  */
-export async function startApp({ firebase: withFirebase = false, clock } = {}) {
+export async function startApp({ firebase: withFirebase = false, seed, clock } = {}) {
   if (!existsSync(join(E2E_BUILD, 'index.html'))) {
     throw new Error('No browser-test build: run "node scripts/build-e2e.mjs" first');
   }
   const offset = clock ? clock.getTime() - Date.now() : 0;
   const now = () => new Date(Date.now() + offset);
-  const platform = await startStandIn({ now });
+  const platform = await startStandIn({ seed, now });
   const firebase = withFirebase ? await startLocalFirebase() : undefined;
   const server = await startStaticServer({
     root: E2E_BUILD,

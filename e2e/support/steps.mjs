@@ -103,7 +103,7 @@ export const loggedInMenu = () => [
   t('en', 'Perfil'),
   t('en', 'Reservas'),
   t('en', 'Promociones'),
-  'Chat',
+  t('en', 'Chat'),
   t('en', 'Cerrar sesión'),
 ];
 
@@ -126,4 +126,24 @@ export async function logIn(page, email) {
   await login.getByLabel(t('en', 'Contraseña')).fill('demo1234');
   await login.locator('ion-button[type="submit"]').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
+/**
+ * Taps the calendar's next-week button and waits for the week after to be in view with all
+ * its seven days to choose; resolves to those days. The new week is drawn a frame after the
+ * tap: until then the days in view are the old week's, which then leave the view.
+ */
+export async function showNextWeek(page) {
+  const calendar = page.locator('page-calendar');
+  const weekBefore = await calendar.locator('.semana:not([inert]) h2.rango').textContent();
+  await calendar.locator('button.siguiente').click();
+  await page.waitForFunction(
+    (before) =>
+      document.querySelector('page-calendar .semana:not([inert]) h2.rango')?.textContent !==
+        before &&
+      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
+        .length === 7,
+    weekBefore,
+  );
+  return calendar.locator('.semana:not([inert]) button.dia:not([disabled])');
 }

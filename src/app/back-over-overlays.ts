@@ -4,7 +4,6 @@ import {
   loadingController,
   menuController,
   popoverController,
-  toastController,
 } from '@ionic/core/components';
 
 interface Overlay {
@@ -16,6 +15,7 @@ interface Overlay {
  * The back step's first part: the top-most overlay, or else the open menu, is closed
  * instead of leaving the screen. An overlay that may not be dismissed (a loading
  * indicator, the update alert) keeps the screen as it is: the step is used up on it.
+ * A notice (toast) is no step: it stays, closing by itself, and the back goes on past it.
  * False when nothing was open.
  */
 export async function backOverOverlays(): Promise<boolean> {
@@ -30,11 +30,6 @@ export async function backOverOverlays(): Promise<boolean> {
       if (overlay.backdropDismiss !== false) await overlay.dismiss();
       return true;
     }
-  }
-  const toast = (await toastController.getTop()) as Overlay | undefined;
-  if (toast) {
-    await toast.dismiss();
-    return true;
   }
   // A menu still sliding open counts as open once it has settled.
   for (let waited = 0; (await menuController.isAnimating()) && waited < 1000; waited += 50) {

@@ -82,4 +82,26 @@ describe('HistoryBack', () => {
     expect(navigation.depthNow).toBe(1);
     pushes.mockRestore();
   });
+
+  it('gives the open menu an entry, so the back at the first screen closes it', async () => {
+    const menu = document.createElement('ion-menu');
+    document.body.append(menu);
+    const pushes = vi.spyOn(history, 'pushState');
+    menu.dispatchEvent(new CustomEvent('ionDidOpen', { bubbles: true }));
+    await vi.waitFor(() => expect(pushes).toHaveBeenCalledTimes(1));
+    navigation.overlayOpen = true;
+    history.back();
+    await vi.waitFor(() => expect(navigation.back).toHaveBeenCalledTimes(1));
+    menu.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
+    await wait();
+    // The menu's entry went with the back; nothing is added for a closed menu.
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(navigation.depthNow).toBe(0);
+    // Other elements' open and close events are not the menu's.
+    document.body.dispatchEvent(new CustomEvent('ionDidOpen', { bubbles: true }));
+    await wait();
+    expect(pushes).toHaveBeenCalledTimes(1);
+    pushes.mockRestore();
+    menu.remove();
+  });
 });

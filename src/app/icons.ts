@@ -7,6 +7,7 @@ import {
   card,
   chatbubbles,
   checkmarkCircle,
+  closeCircleOutline,
   home,
   logIn,
   logoFacebook,
@@ -18,12 +19,11 @@ import {
   person,
   personCircle,
   play,
-  radioButtonOff,
-  radioButtonOn,
   refresh,
   removeCircle,
   shareSocial,
   star,
+  timeOutline,
 } from 'ionicons/icons';
 
 /** Registers the icons the app shows, under the names its templates use. */
@@ -36,6 +36,7 @@ export function registerIcons(): void {
     card,
     chatbubbles,
     'checkmark-circle': checkmarkCircle,
+    'close-circle-outline': closeCircleOutline,
     contact: personCircle,
     home,
     'log-in': logIn,
@@ -47,11 +48,10 @@ export function registerIcons(): void {
     pause,
     person,
     play,
-    'radio-button-off': radioButtonOff,
-    'radio-button-on': radioButtonOn,
     refresh,
     'remove-circle': removeCircle,
     'share-social': shareSocial,
     star,
+    'time-outline': timeOutline,
   });
 }

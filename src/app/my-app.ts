@@ -46,7 +46,7 @@ import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
 import { subscribeNoticeRouter } from './notice-subscription';
 import { locateAndLoadCentros } from './position-loader';
-import { CENTRES_NO_CONNECTION, startFailureText } from './start-failure';
+import { CENTRES_NO_CONNECTION, StartFailureText, startFailureText } from './start-failure';
 import { centreToOpen } from './start-centre';
 import { announceStartShell, showStartShell } from './start-shell';
 import { isNewerVersion } from './version-check';
@@ -115,7 +115,7 @@ export class MyApp implements AfterViewInit {
   private firstLoadEnded!: () => void;
   private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
   /** Why the first centre load failed, in words for the user (a catalogue key). */
-  readonly startFailure = signal(CENTRES_NO_CONNECTION);
+  readonly startFailure = signal<StartFailureText>(CENTRES_NO_CONNECTION);
 
   constructor() {
     applyStartPageOverride(window.location.search);

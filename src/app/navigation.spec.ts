@@ -4,6 +4,7 @@ import { BACK_OVER_OVERLAYS, Navigation, NavStack, SCREEN_REGISTRY } from './nav
 
 class ScreenA {}
 class ScreenB {}
+class UserArea {}
 
 /** A stack that records its calls and takes `delay` ms for each transition. */
 class FakeStack implements NavStack {
@@ -42,6 +43,15 @@ class FakeStack implements NavStack {
   async getLength() {
     return this.pages.length;
   }
+  async getByIndex(index: number) {
+    const component = this.pages[index];
+    return component ? { component } : undefined;
+  }
+  async removeIndex(index: number, count = 1) {
+    const removed = this.pages.splice(index, count) as { name: string }[];
+    this.calls.push(`remove ${removed.map((page) => page.name).join(' ')}`);
+    return true;
+  }
 }
 
 describe('Navigation', () => {
@@ -59,7 +69,11 @@ describe('Navigation', () => {
       providers: [
         {
           provide: SCREEN_REGISTRY,
-          useValue: { CentroPage: async () => ScreenA, DetalleCentroPage: async () => ScreenB },
+          useValue: {
+            CentroPage: async () => ScreenA,
+            DetalleCentroPage: async () => ScreenB,
+            UserPage: async () => UserArea,
+          },
         },
         { provide: BACK_OVER_OVERLAYS, useValue: async () => overlaysOpen },
         { provide: OverlayControllers, useValue: { modal: async () => modals } },
@@ -130,6 +144,66 @@ describe('Navigation', () => {
     navigation.register(main);
     await Promise.all([navigation.setRoot('CentroPage'), navigation.setRoot('DetalleCentroPage')]);
     expect(main.calls).toEqual(['setRoot ScreenA', 'setRoot ScreenB']);
+  });
+
+  it('keeps one user area in a stack: a new one takes the earlier one off, out of sight', async () => {
+    const main = new FakeStack();
+    navigation.register(main);
+    await navigation.push('UserPage', { selectedIndex: 0 });
+    await navigation.push('DetalleCentroPage');
+    await navigation.push('UserPage');
+    expect(main.pages).toEqual([ScreenA, ScreenB, UserArea]);
+    expect(main.calls).toEqual([
+      'push UserArea',
+      'push ScreenB',
+      'push UserArea',
+      'remove UserArea',
+    ]);
+    // Other screens may be open several times.
+    await navigation.push('DetalleCentroPage');
+    await navigation.push('DetalleCentroPage');
+    expect(main.pages).toEqual([ScreenA, ScreenB, UserArea, ScreenB, ScreenB]);
+  });
+
+  it('waits for a modal to close and its stack to go, then pushes below it', async () => {
+    const main = new FakeStack();
+    navigation.register(main);
+    const modal = new FakeStack();
+    let unregister: () => void = () => undefined;
+    let dismissed: () => void = () => undefined;
+    modals.create.mockImplementation(async () => ({
+      present: async () => void (unregister = navigation.register(modal)),
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    }));
+    const steps: string[] = [];
+    const waiting = navigation.openModalUntilClosed('CentroPage').then(async () => {
+      steps.push('closed');
+      await navigation.push('DetalleCentroPage');
+    });
+    await vi.waitFor(() => expect(navigation.modalOpen).toBe(true));
+    dismissed();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The modal has gone from the screen, its stack not yet.
+    expect(steps).toEqual([]);
+    unregister();
+    await waiting;
+    expect(steps).toEqual(['closed']);
+    expect(main.calls).toEqual(['push ScreenB']);
+    expect(modal.calls).toEqual([]);
+  });
+
+  it('does not wait for a modal asked for while another opens, which does not open', async () => {
+    navigation.register(new FakeStack());
+    modals.create.mockImplementation(async () => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<void>(() => undefined),
+    }));
+    void navigation.openModalUntilClosed('CentroPage');
+    // The second resolves, without a modal of its own.
+    await navigation.openModalUntilClosed('CentroPage');
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(modals.create).toHaveBeenCalledTimes(1);
   });
 
   it('counts the screens above the first one, each modal included', async () => {

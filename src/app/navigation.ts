@@ -5,6 +5,11 @@ import { backOverOverlays } from './back-over-overlays';
 
 export type NavParams = Record<string, unknown>;
 
+/** A screen in a stack, as the stack tells it. */
+export interface NavView {
+  component?: unknown;
+}
+
 /** The parts of an `ion-nav` element the app drives. */
 export interface NavStack {
   push(component: unknown, params?: NavParams): Promise<boolean>;
@@ -13,9 +18,23 @@ export interface NavStack {
   setRoot(component: unknown, params?: NavParams): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   getLength(): Promise<number>;
+  getByIndex(index: number): Promise<NavView | undefined>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
 }
 
+/**
+ * The screen open once at a time in a stack: pushing it takes its earlier copy off the stack.
+ * The user area routes the modifications of bookings for the whole app, and the one opened
+ * last takes that over; one left below it would come back to the screen unable to route them.
+ */
+const ONE_AT_A_TIME: ScreenName = 'UserPage';
+
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
+
+/** A modal on show, as the app waits for it to close. */
+interface PresentedModal {
+  onDidDismiss(): Promise<unknown>;
+}
 
 /**
  * Where screens are loaded from, by name. The app provides its registry of lazily loaded
@@ -85,7 +104,9 @@ export class Navigation {
   push(screen: ScreenName, params?: NavParams): Promise<void> {
     return this.forwardStep(this.active, async (stack) => {
       const component = await this.load(screen);
-      if (component) await stack.push(component, params);
+      if (!component) return;
+      await stack.push(component, params);
+      if (screen === ONE_AT_A_TIME) await this.removeEarlierCopies(stack, component);
     });
   }
 
@@ -108,8 +129,33 @@ export class Navigation {
   }
 
   /** Opens the screen as a modal with a navigation stack of its own. */
-  openModal(screen: ScreenName, params?: NavParams): Promise<void> {
-    return this.forwardStep(this.active, async () => {
+  async openModal(screen: ScreenName, params?: NavParams): Promise<void> {
+    await this.presentModal(screen, params);
+  }
+
+  /**
+   * Opens the screen as a modal, as `openModal` does, and resolves once the modal has
+   * closed again and its stack is gone, so that what follows goes on the stack below. A
+   * modal that did not open (the second tap of a double tap) resolves at once.
+   */
+  async openModalUntilClosed(screen: ScreenName, params?: NavParams): Promise<void> {
+    const stacksBefore = this.stacks.length;
+    const modal = await this.presentModal(screen, params);
+    if (!modal) return;
+    await modal.onDidDismiss();
+    while (this.stacks.length > stacksBefore) {
+      await new Promise<void>((changed) => {
+        const stop = this.onChange(() => (stop(), changed()));
+      });
+    }
+  }
+
+  private async presentModal(
+    screen: ScreenName,
+    params?: NavParams,
+  ): Promise<PresentedModal | undefined> {
+    let presented: PresentedModal | undefined;
+    await this.forwardStep(this.active, async () => {
       const component = await this.load(screen);
       if (!component) return;
       const [{ ModalNav }, modals] = await Promise.all([
@@ -121,7 +167,9 @@ export class Navigation {
         componentProps: { root: component, rootParams: params ?? {} },
       });
       await modal.present();
+      presented = modal;
     });
+    return presented;
   }
 
   /**
@@ -216,6 +264,16 @@ export class Navigation {
 
   private changed(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  /** Takes every copy of the screen below the top one off the stack, out of sight. */
+  private async removeEarlierCopies(stack: NavStack, component: unknown): Promise<void> {
+    const below = (await stack.getLength()) - 1;
+    for (let index = below - 1; index >= 0; index--) {
+      if ((await stack.getByIndex(index))?.component === component) {
+        await stack.removeIndex(index, 1);
+      }
+    }
   }
 
   private async load(screen: ScreenName): Promise<unknown> {

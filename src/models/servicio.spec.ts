@@ -32,11 +32,37 @@ describe('Servicio prices', () => {
     ['a discount that is no number', '{"precio": 40, "descuento": "mucho"}', 40],
     ['a list price of 1e999', '{"precio": 1e999, "precioSinDescuento": 20}', 20],
     ['a list price that is no number', '{"precio": "gratis", "precioSinDescuento": 20}', 20],
-    ['an amount that overflows', '{"precio": 1e308, "descuento": 50}', 1e308],
   ])('with %s shows the list price, with no discount', (_case, json, price) => {
     const servicio = new Servicio(JSON.parse(json));
     expect([servicio.precioSinDescuento, servicio.precioConDescuento]).toEqual([price, price]);
     expect(Number.isFinite(servicio.precioConDescuento)).toBe(true);
+  });
+
+  // Each row as the platform could send it.
+  it.each([
+    ['a negative list price with a discount', '{"precio": -1, "descuento": 15}'],
+    ['a negative list price', '{"precio": -0.01}'],
+    ['a list price of -1e308', '{"precio": -1e308}'],
+    ['a list price of 1e308 with a discount', '{"precio": 1e308, "descuento": 50}'],
+    ['a list price of a thousand million', '{"precio": 1000000000}'],
+    ['a negative price before discount', '{"precio": null, "precioSinDescuento": -5}'],
+    ['a negative list price as text', '{"precio": "-1", "precioSinDescuento": 20}'],
+  ])('with %s has no price and cannot be booked', (_case, json) => {
+    const servicio = new Servicio(JSON.parse(json));
+    expect([servicio.precioSinDescuento, servicio.precioConDescuento]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(servicio.reservable).toBe(false);
+  });
+
+  it.each([
+    ['a price of 0', { precio: 0 }, 0],
+    ['the highest price taken', { precio: 999_999_999.99 }, 999_999_999.99],
+    ['no price at all', {}, undefined],
+  ])('with %s can be booked', (_case, data, price) => {
+    const servicio = new Servicio(data);
+    expect([servicio.precioSinDescuento, servicio.reservable]).toEqual([price, true]);
   });
 
   it.each([

@@ -1,6 +1,13 @@
 import { Empleado } from './empleado';
 import { asList, asNumber, asText, objectOrEmpty } from './platform-object';
 
+/**
+ * List prices from this amount up are a fault in the platform's data, as negative ones are:
+ * no service of a centre costs a thousand million in any currency, and the price would
+ * not fit the screen.
+ */
+export const PRECIO_MAXIMO = 1_000_000_000;
+
 export class Servicio {
   id?: number;
   descripcion?: string;
@@ -15,6 +22,11 @@ export class Servicio {
   duracion?: string;
   /** Discount in percent; empty or 0 means none, and so does one outside 0 to 100. */
   descuento?: number;
+  /**
+   * Whether the service can be booked in the app: a list price that is negative, or of
+   * `PRECIO_MAXIMO` or more, leaves it without prices and not bookable.
+   */
+  reservable = true;
   empleados: Empleado[];
 
   constructor(data?: unknown) {
@@ -29,13 +41,13 @@ export class Servicio {
       descuento !== undefined && descuento >= 0 && descuento <= 100 ? descuento : undefined;
 
     // A list price that is no number counts as missing, like an empty one.
-    const base = this.precio ?? asNumber(o['precioSinDescuento']);
+    const listed = this.precio ?? asNumber(o['precioSinDescuento']);
+    this.reservable = listed === undefined || (listed >= 0 && listed < PRECIO_MAXIMO);
+    const base = this.reservable ? listed : undefined;
     this.precioSinDescuento = base;
     this.precioConDescuento = base;
     if (this.descuento && base !== undefined) {
-      const conDescuento = base - (base * this.descuento) / 100;
-      // Huge amounts overflow: the list price stands then.
-      if (Number.isFinite(conDescuento)) this.precioConDescuento = conDescuento;
+      this.precioConDescuento = base - (base * this.descuento) / 100;
     }
 
     const empleados = Array.isArray(o['usuarios']) ? o['usuarios'] : o['empleados'];

@@ -112,7 +112,9 @@ describe('LanguageProvider', () => {
     ['ca', GREETING, { USUARIO: 'Ana', CENTRO: 'Demo' }, 'Hola Ana, et donem la benvinguda a Demo'],
     ['ca', 'Reservas', {}, 'Reserves'],
     ['en', CODE, { CENTRO: 'Mar', CODIGO: 'AB12' }, 'Booking at Mar with code: AB12'],
-    ['pt', 'Usar la cámara', {}, 'Usar la cámara'],
+    ['pt', 'Usar la cámara', {}, 'Usar a câmera'],
+    ['pt', 'Home', {}, 'Início'],
+    ['es', 'Elije a tu empleado', {}, 'Elige a tu empleado'],
     ['en', CODE, { CODIGO: 7 }, 'Booking at {{ CENTRO }} with code: 7'],
   ])('in "%s" shows "%s" %j as "%s"', async (lang, key, params, shown) => {
     await speak(lang, CATALOGUES[lang]);

@@ -11,7 +11,12 @@ export type CaptureOutcome =
   | { kind: 'paid' }
   | { kind: 'declined' }
   | { kind: 'fails'; reason: unknown }
-  | { kind: 'answers'; order: unknown };
+  | { kind: 'answers'; order: unknown }
+  /** Captured at PayPal, but its answer never reaches the page. */
+  | { kind: 'lost' };
+
+/** What PayPal answers when the page asks for an order (`actions.order.get`). */
+export type LookUpOutcome = { kind: 'answers'; order: unknown } | { kind: 'fails' };
 
 /** A stand-in for PayPal's `paypal` namespace that records what the app asks of it. */
 export class FakePaypal {
@@ -24,6 +29,9 @@ export class FakePaypal {
   closed = 0;
   restarts = 0;
   captures = 0;
+  lookUps = 0;
+  /** Presses that the button's onClick stopped before any order was made. */
+  refused = 0;
   eligible = true;
   renderFailure?: unknown;
 
@@ -53,8 +61,27 @@ export class FakePaypal {
     return options;
   }
 
-  /** Presses the last button drawn: the order it creates, and PayPal's id for it. */
-  async press(): Promise<CreateOrderRequestBody> {
+  /**
+   * Presses the last button drawn: its onClick may stop it; otherwise the order it
+   * creates. A creation that fails reaches onError, as PayPal's script does.
+   */
+  async press(createFails?: unknown): Promise<CreateOrderRequestBody | undefined> {
+    let go = true;
+    await this.last.onClick?.(
+      { fundingSource: 'paypal' },
+      {
+        resolve: async () => undefined,
+        reject: async () => void (go = false),
+      },
+    );
+    if (!go) {
+      this.refused++;
+      return undefined;
+    }
+    if (createFails !== undefined) {
+      this.last.onError?.(createFails as Record<string, unknown>);
+      return undefined;
+    }
     await this.last.createOrder!(
       { paymentSource: 'paypal' },
       {
@@ -69,11 +96,27 @@ export class FakePaypal {
     return this.orders.at(-1)!;
   }
 
-  /** The payer approves order `orderID`; PayPal's capture ends with `outcome`. */
-  async approve(outcome: CaptureOutcome = { kind: 'paid' }, orderID = 'ORDER-1'): Promise<void> {
+  /**
+   * The payer approves order `orderID`; PayPal's capture ends with `outcome`, and a
+   * look-up of the order with `lookUp` (by default the order as the capture left it).
+   */
+  async approve(
+    outcome: CaptureOutcome = { kind: 'paid' },
+    orderID = 'ORDER-1',
+    lookUp?: LookUpOutcome,
+  ): Promise<void> {
+    const paid = outcome.kind === 'paid' || outcome.kind === 'lost';
+    const get = async (): Promise<never> => {
+      this.lookUps++;
+      if (lookUp?.kind === 'fails') throw new TypeError('Failed to fetch');
+      if (lookUp?.kind === 'answers') return lookUp.order as never;
+      return { id: orderID, status: paid ? 'COMPLETED' : 'APPROVED' } as never;
+    };
     const capture = async (): Promise<never> => {
       this.captures++;
       switch (outcome.kind) {
+        case 'lost':
+          throw new TypeError('Failed to fetch');
         case 'paid':
           return { id: orderID, status: 'COMPLETED' } as never;
         case 'answers':
@@ -87,7 +130,7 @@ export class FakePaypal {
       }
     };
     const actions = {
-      order: { capture },
+      order: { capture, get },
       restart: () => {
         this.restarts++;
       },

@@ -87,6 +87,10 @@ test('a centre answers a user’s chat from the desk, and sees their picture and
 
   const conversation = page.getByRole('button', { name: /Ana P\./ });
   await conversation.waitFor();
+  // Signed in, the desk shows the centre's name and no sign-in card.
+  await page.locator('#signed-in').waitFor();
+  assert.equal(await page.locator('#sign-in').isVisible(), false);
+  assert.equal(await page.getByRole('button', { name: 'Entrar' }).count(), 0);
   assert.match(
     await conversation.textContent(),
     /en línea.*Hola, ¿tenéis hueco el lunes\?.*sin leer/,

@@ -207,6 +207,30 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
     await page.context().close();
   });
 
+  test('the window opens at the tap and loads until the order is read; a tap meanwhile chooses nothing', async () => {
+    const { page } = await openWithButton({ order: appOrder({ invoice_id: 'OPEN-1' }) });
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(`${standIn.origin}/paypal/orders/*`, async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+    const box = await paypalButton(page).boundingBox();
+    await paypalButton(page).click();
+    const window_ = page.locator('[data-paypal-window] dialog');
+    await window_.getByRole('status').getByText('Cargando…').waitFor();
+    assert.equal(await page.locator('[data-paypal-window] [data-choice]').count(), 0);
+    // The second tap of a double tap lands on the window, where nothing is offered yet.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    await choice(page, 'approve').waitFor();
+    assert.equal(await page.locator('[data-paypal-window]').count(), 1);
+    await choice(page, 'approve').click();
+    await page.waitForFunction(() => window.calls.length > 0);
+    assert.deepEqual((await calls(page))[0].slice(0, 2), ['captured', 'COMPLETED']);
+    await page.context().close();
+  });
+
   test('close removes the button and its open window', async () => {
     const { page } = await openWithButton({
       order: appOrder({ invoice_id: 'CLOSE-1' }),

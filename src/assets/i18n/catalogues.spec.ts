@@ -8,28 +8,13 @@ import pt from './pt.json';
 type Catalogue = Record<string, string>;
 const catalogues: Record<string, Catalogue> = { ca, en, es, it: italian, pt };
 
-/** The texts that Portuguese leaves in Spanish. */
-const NOT_IN_PORTUGUESE = [
-  'Selecciona el origen de la imagen',
-  'Elige una opción',
-  'Cargar desde la librería',
-  'Usar la cámara',
-  'Subiendo la imagen',
-  'Política de privacidad del servicio online',
-  'No has aceptado la política de privacidad del centro',
-  'Es necesario que aceptes la política del centro para poder continuar con la reserva',
-  'Aceptar política',
-  'Ver política de privacidad',
-  'Pagar con tarjeta',
-  'Imagen guardada correctamente',
-  '¿Desea guardar la imagen en la galería?',
-];
-
 function placeholdersOf(key: string): string[] {
   return [...key.matchAll(/\[([A-Z0-9]+)\]/g)].map((match) => match[1]);
 }
 
 const WITH_PLACEHOLDERS = CATALOGUE_KEYS.filter((key) => placeholdersOf(key).length > 0);
+/** A key whose Spanish text is misspelt, written right by the Spanish catalogue. */
+const MISSPELT_KEY = 'Elije a tu empleado';
 
 /** The texts that Catalan writes as Spanish does. */
 const SAME_IN_CATALAN = ['Menú', 'Perfil', 'Hora', 'Mes', 'CVV', 'o', 'No'];
@@ -38,17 +23,16 @@ describe('translation catalogues', () => {
   it.each([
     ['en', CATALOGUE_KEYS],
     ['it', CATALOGUE_KEYS],
-    ['pt', CATALOGUE_KEYS.filter((key) => !NOT_IN_PORTUGUESE.includes(key))],
+    ['pt', CATALOGUE_KEYS],
     ['ca', CATALOGUE_KEYS],
-    ['es', WITH_PLACEHOLDERS],
+    ['es', [...WITH_PLACEHOLDERS, MISSPELT_KEY]],
   ])('"%s" holds exactly its keys, in catalogue order', (lang, keys) => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 199 keys, six of them with placeholders, and leaves 13 out of Portuguese', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([199, 199]);
-    expect(WITH_PLACEHOLDERS).toHaveLength(6);
-    expect(NOT_IN_PORTUGUESE.filter((key) => CATALOGUE_KEYS.includes(key))).toHaveLength(13);
+  it('knows 222 keys, eight of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([222, 222]);
+    expect(WITH_PLACEHOLDERS).toHaveLength(8);
   });
 
   describe.each(Object.keys(catalogues))('"%s"', (lang) => {
@@ -150,7 +134,7 @@ describe('translation catalogues', () => {
     ['ca', 'Atrás', 'Enrere'],
     ['en', 'Home', 'Home'],
     ['it', 'Home', 'Home'],
-    ['pt', 'Home', 'Inicio'],
+    ['pt', 'Home', 'Início'],
     ['ca', 'Home', 'Inici'],
     ['ca', 'Hombre', 'Home'],
     ['en', 'Pendiente', 'Pending'],
@@ -179,7 +163,30 @@ describe('translation catalogues', () => {
     expect(catalogues[lang][key]).toBe(value);
   });
 
-  it.each(['Chat', 'Email', 'Mensaje'])('has no entry for "%s" in any language', (key) => {
-    expect(Object.values(catalogues).filter((catalogue) => key in catalogue)).toEqual([]);
+  it.each([
+    ['es', 'Elije a tu empleado', 'Elige a tu empleado'],
+    ['ca', 'Elije a tu empleado', 'Tria el teu professional'],
+    ['ca', 'Mensaje', 'Missatge'],
+    ['en', 'Mensaje', 'Message'],
+    ['it', 'Mensaje', 'Messaggio'],
+    ['pt', 'Mensaje', 'Mensagem'],
+    ['pt', 'Usar la cámara', 'Usar a câmera'],
+    ['pt', 'Aceptar política', 'Aceitar política'],
+    ['en', 'minutos', 'minutes'],
+    ['en', 'Reserva realizada', 'Booking made'],
+  ])('"%s" writes "%s" as "%s"', (lang, key, value) => {
+    expect(catalogues[lang][key]).toBe(value);
   });
+
+  it.each(['Chat', 'Email', 'Mensaje'])(
+    'has "%s" in every catalogue but the Spanish one, where it shows as written',
+    (key) => {
+      expect(Object.keys(catalogues).filter((lang) => key in catalogues[lang])).toEqual([
+        'ca',
+        'en',
+        'it',
+        'pt',
+      ]);
+    },
+  );
 });

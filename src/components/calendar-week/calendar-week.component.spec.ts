@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { Centro } from '../../models/centro';
 import { Servicio } from '../../models/servicio';
+import { Clock } from '../../providers/clock';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import {
@@ -28,6 +29,15 @@ describe('CalendarWeekComponent', () => {
   let component: CalendarWeekComponent;
   let log: string[];
   let chosen: TimeSelection[];
+  /** What the calendar does when the clock says the day has changed. */
+  let dayChanged: (() => void) | undefined;
+
+  /** The phone's clock moves on to `now`, and says that the day has changed. */
+  async function clockMovesTo(now: Date): Promise<void> {
+    vi.setSystemTime(now);
+    dayChanged?.();
+    await render();
+  }
 
   async function open(now: Date, options: Options = {}): Promise<void> {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -35,7 +45,20 @@ describe('CalendarWeekComponent', () => {
     log = [];
     chosen = [];
     TestBed.configureTestingModule({
-      providers: [...provideScreenTesting(), ...provideLoggedNotices(log, { dismissOnce: true })],
+      providers: [
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log, { dismissOnce: true }),
+        {
+          provide: Clock,
+          useValue: {
+            now: () => new Date(),
+            onNewDay: (changed: () => void) => {
+              dayChanged = changed;
+              return () => (dayChanged = undefined);
+            },
+          },
+        },
+      ],
     });
     http = setUpHttpTesting();
     const reserva = TestBed.inject(ReservaManager).reserva.clear();
@@ -74,6 +97,8 @@ describe('CalendarWeekComponent', () => {
   const times = () => [...host().querySelectorAll('ion-item.hora')].map(text);
   const emptyShown = () => host().querySelector('ion-item.sinHoras') !== null;
   const dayButton = (day: number) => dayButtons().find((b) => text(b) === String(day))!;
+  const dayHeading = () => text(host().querySelector('.diaElegido'));
+  const backToChosen = () => host().querySelector<HTMLElement>('.volver ion-button');
 
   /** Answers the running request for free times, checking what it asked for. */
   async function answer(query: string, body: unknown): Promise<void> {
@@ -243,17 +268,94 @@ describe('CalendarWeekComponent', () => {
       expect(times()).toEqual(['10:00']);
     });
 
-    it('left open past midnight, still lets the client choose the day it was opened on', async () => {
+    it('left open past midnight, greys the day it was opened on and moves the chosen day on to today, with its times', async () => {
+      await open(new Date(2024, 2, 6, 23, 58));
+      await answer('fecha=2024-03-06&centro=11', [{ hora: '23:59', empleado: 201 }]);
+      await clockMovesTo(new Date(2024, 2, 7, 0, 5));
+      expect(circled()).toEqual(['7']);
+      expect(greyed()).toEqual(['4', '5', '6']);
+      expect(times()).toEqual([]);
+      await answer('fecha=2024-03-07&centro=11', [{ hora: '09:00', empleado: 201 }]);
+      expect(times()).toEqual(['09:00']);
+      expect(dayHeading()).toBe('Thursday, 7 March 2024');
+      component.selectDay(new Date(2024, 2, 6));
+      await render();
+      http.expectNone((r) => r.url === CALENDARIO);
+      expect(circled()).toEqual(['7']);
+    });
+
+    it('past midnight, a later chosen day stays chosen with its times; only the greyed days move on', async () => {
       await open(new Date(2024, 2, 6, 23, 58));
       await answer('fecha=2024-03-06&centro=11', []);
-      vi.setSystemTime(new Date(2024, 2, 7, 0, 5));
-      dayButton(7).click();
-      await answer('fecha=2024-03-07&centro=11', []);
-      expect(dayButton(6).disabled).toBe(false);
-      dayButton(6).click();
-      await answer('fecha=2024-03-06&centro=11', [{ hora: '09:00', empleado: 201 }]);
+      dayButton(8).click();
+      await answer('fecha=2024-03-08&centro=11', [{ hora: '12:00', empleado: 201 }]);
+      await clockMovesTo(new Date(2024, 2, 7, 0, 1));
+      http.expectNone((r) => r.url === CALENDARIO);
+      expect(circled()).toEqual(['8']);
+      expect(greyed()).toEqual(['4', '5', '6']);
+      expect(times()).toEqual(['12:00']);
+    });
+
+    it('past midnight while the times of the day before were on their way, shows none of them and fetches today’s', async () => {
+      await open(new Date(2024, 2, 6, 23, 59));
+      await clockMovesTo(new Date(2024, 2, 7, 0, 0));
+      const before = await vi.waitFor(() => http.expectOne((r) => r.url === CALENDARIO));
+      expect(sentQuery(before.request.urlWithParams)).toBe('fecha=2024-03-06&centro=11');
+      before.flush(JSON.stringify([{ hora: '23:59', empleado: 201 }]));
+      await render();
+      expect(times()).toEqual([]);
+      await answer('fecha=2024-03-07&centro=11', [{ hora: '09:30', empleado: 201 }]);
+      expect(times()).toEqual(['09:30']);
+      expect(circled()).toEqual(['7']);
+    });
+
+    it('past midnight at the end of a week, and of a year, shows the new week with today chosen', async () => {
+      await open(new Date(2026, 11, 27, 23, 50));
+      await answer('fecha=2026-12-27&centro=11', []);
+      await clockMovesTo(new Date(2026, 11, 28, 0, 0, 1));
+      expect(heading()).toBe(`Dec 28, 2026 ${NBSP} - ${NBSP} Jan 03, 2027`);
+      expect(circled()).toEqual(['28']);
+      expect(greyed()).toEqual([]);
+      expect(greyed(weeks()[0])).toHaveLength(7);
+      await answer('fecha=2026-12-28&centro=11', []);
+    });
+  });
+
+  describe('the day of the times listed', () => {
+    it.each([
+      ['en', 'Wednesday, 6 March 2024', 'Friday, 8 March 2024'],
+      ['es', 'miércoles, 6 de marzo de 2024', 'viernes, 8 de marzo de 2024'],
+      ['it', 'mercoledì 6 marzo 2024', 'venerdì 8 marzo 2024'],
+    ])('heads them in words, in the centre’s language "%s"', async (locale, first, then) => {
+      await open(new Date(2024, 2, 6, 10, 0), { locale });
+      await answer('fecha=2024-03-06&centro=11', [{ hora: '10:00', empleado: 201 }]);
+      expect(dayHeading()).toBe(first);
+      expect(host().querySelector('h2.diaElegido')).not.toBeNull();
+      dayButton(8).click();
+      await answer('fecha=2024-03-08&centro=11', []);
+      expect(dayHeading()).toBe(then);
+    });
+
+    it('while another week is in view, a button shows the chosen day’s week again', async () => {
+      await open(new Date(2024, 2, 6, 10, 0));
+      await answer('fecha=2024-03-06&centro=11', [{ hora: '10:00', empleado: 201 }]);
+      expect(backToChosen()).toBeNull();
+      component.slideChanged(2);
+      component.slideChanged(2);
+      await render();
+      expect(heading()).toBe(`Mar 18, 2024 ${NBSP} - ${NBSP} Mar 24, 2024`);
+      expect(circled()).toEqual([]);
+      // The times are still those of the chosen day, and say so.
+      expect(times()).toEqual(['10:00']);
+      expect(dayHeading()).toBe('Wednesday, 6 March 2024');
+      expect(text(backToChosen())).toBe('Ver la semana del día elegido');
+      backToChosen()!.click();
+      await render();
+      expect(heading()).toBe(`Mar 04, 2024 ${NBSP} - ${NBSP} Mar 10, 2024`);
       expect(circled()).toEqual(['6']);
-      expect(times()).toEqual(['09:00']);
+      expect(backToChosen()).toBeNull();
+      expect(text(host().querySelector('[role="status"]'))).toBe(heading());
+      http.expectNone((r) => r.url === CALENDARIO);
     });
   });
 

@@ -13,6 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -26,6 +27,7 @@ import type { Centro } from '../../models/centro';
 import { asList, asNumber, asObject, asText } from '../../models/platform-object';
 import type { Servicio } from '../../models/servicio';
 import { busyAction } from '../../providers/busy-action';
+import { Clock } from '../../providers/clock';
 import { LanguageProvider } from '../../providers/language-provider';
 import { HoraLibre, ReservaManager } from '../../providers/managers/reserva-manager';
 import { loadDateLocale } from './date-locale';
@@ -81,8 +83,11 @@ function freeTimes(answer: unknown): HoraLibre[] {
 
 /**
  * Three consecutive Monday-to-Sunday weeks in a strip swiped sideways, without end either
- * way, and under it the free times of the chosen day for the booking in progress. Days
- * before the one the calendar was opened on cannot be chosen.
+ * way, and under it the free times of the chosen day for the booking in progress, headed by
+ * that day in words. Days before today cannot be chosen; today follows the clock, so a
+ * calendar left open past midnight greys the day before and moves a chosen day that has
+ * become past on to today. Moving through the weeks keeps the chosen day: while its week is
+ * out of view, a button brings it back.
  *
  * The strip is a row that scrolls with snap points, one week wide each: the browser does
  * the swipe itself, on the compositor. Once a swipe has ended on a neighbouring week the
@@ -90,7 +95,7 @@ function freeTimes(answer: unknown): HoraLibre[] {
  */
 @Component({
   selector: 'app-calendar-week',
-  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
   templateUrl: './calendar-week.component.html',
   styleUrl: './calendar-week.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,15 +104,19 @@ export class CalendarWeekComponent implements OnInit {
   readonly reserva_manager = inject(ReservaManager);
   private readonly language = inject(LanguageProvider);
   private readonly injector = inject(Injector);
+  private readonly clock = inject(Clock);
   private readonly searching = busyAction();
+  /** The request for free times last started. */
+  private searched: Promise<void> = Promise.resolve();
 
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onTimeSelect = output<TimeSelection>();
 
-  /** When the calendar was created: today and the past are measured against it for good. */
-  readonly now = new Date();
+  /** The time as last read from the clock, at the start and at each new day: today and the
+   * past are measured against it. */
+  readonly now = signal(this.clock.now());
   readonly weeks = signal<readonly Week[]>([]);
-  readonly selectedDate = signal(startOfDay(this.now));
+  readonly selectedDate = signal(startOfDay(this.now()));
   readonly horas = signal<readonly HoraLibre[]>([]);
   /** A request for free times is running. */
   readonly buscando = this.searching.busy;
@@ -121,6 +130,7 @@ export class CalendarWeekComponent implements OnInit {
   readonly weekViews = computed<WeekView[]>(() => {
     const locale = this.dateLocale() ?? undefined;
     const selected = this.selectedDate();
+    const now = this.now();
     const dateText = (day: Date) => format(day, 'MMM dd, yyyy', { locale });
     return this.weeks().map((week) => ({
       key: week.currentWeek.getTime(),
@@ -129,7 +139,7 @@ export class CalendarWeekComponent implements OnInit {
         date,
         number: date.getDate(),
         label: format(date, 'PPPP', { locale }),
-        past: isPastDay(date, this.now),
+        past: isPastDay(date, now),
         selected: sameDay(date, selected),
       })),
     }));
@@ -137,6 +147,15 @@ export class CalendarWeekComponent implements OnInit {
 
   /** The heading of the week in view. */
   readonly headingInView = computed(() => this.weekViews()[IN_VIEW]?.heading ?? '');
+  /** The chosen day in words, in the centre's language: the heading of its free times. */
+  readonly selectedDayText = computed(() =>
+    format(this.selectedDate(), 'PPPP', { locale: this.dateLocale() ?? undefined }),
+  );
+  /** Whether the week in view holds the chosen day, whose times are listed. */
+  readonly selectedWeekInView = computed(() => {
+    const selected = this.selectedDate();
+    return this.weeks()[IN_VIEW]?.days.some((day) => sameDay(day, selected)) ?? true;
+  });
   /** The week in view once it has changed, for screen readers. */
   readonly announcedWeek = signal('');
 
@@ -154,8 +173,10 @@ export class CalendarWeekComponent implements OnInit {
       );
     });
     const stop = this.followStrip();
+    const stopClock = this.clock.onNewDay(() => this.newDay());
     inject(DestroyRef).onDestroy(() => {
       stop();
+      stopClock();
       clearTimeout(this.settleTimer);
     });
   }
@@ -165,13 +186,13 @@ export class CalendarWeekComponent implements OnInit {
       (locale) => this.dateLocale.set(locale),
       () => this.dateLocale.set(null),
     );
-    this.weeks.set(weeksAround(this.now));
+    this.weeks.set(weeksAround(this.now()));
     void this.fetchHoras();
   }
 
   /** A tap on a day: today and later days are chosen and their times fetched. */
   selectDay(day: Date): void {
-    if (isPastDay(day, this.now) || this.buscando()) return;
+    if (isPastDay(day, this.now()) || this.buscando()) return;
     this.selectedDate.set(day);
     this.horas.set([]);
     void this.fetchHoras();
@@ -195,6 +216,32 @@ export class CalendarWeekComponent implements OnInit {
     this.slideChanged(this.weeks().length - 1);
   }
 
+  /** Brings the week of the chosen day back into view. */
+  showSelectedWeek(): void {
+    this.showWeekOf(this.selectedDate());
+  }
+
+  /**
+   * The day has changed while the calendar is open. A chosen day that is now past gives way
+   * to today, with its week in view and its times fetched afresh, once any request under
+   * way has ended.
+   */
+  newDay(): void {
+    const now = this.clock.now();
+    this.now.set(now);
+    if (!isPastDay(this.selectedDate(), now)) return;
+    this.selectedDate.set(startOfDay(now));
+    this.horas.set([]);
+    this.showWeekOf(now);
+    void this.searched.then(() => this.fetchHoras());
+  }
+
+  private showWeekOf(day: Date): void {
+    this.weeks.set(weeksAround(day));
+    this.announcedWeek.set(this.headingInView());
+    afterNextRender({ write: () => this.jumpToMiddle() }, { injector: this.injector });
+  }
+
   /**
    * A swipe has ended with the week at `index` in view. Ending on either neighbour, the
    * strip is built again around that week and the row jumps to the middle without
@@ -211,9 +258,10 @@ export class CalendarWeekComponent implements OnInit {
 
   /** Fetches the free times of the chosen day, under an indicator that blocks the screen. */
   fetchHoras(): Promise<void> {
+    if (this.buscando()) return this.searched;
     const reserva = this.reserva_manager.reserva;
     const fecha = fechaText(this.selectedDate());
-    return this.searching.run({
+    this.searched = this.searching.run({
       loading: 'Buscando horas disponibles',
       request: () =>
         firstValueFrom(
@@ -224,10 +272,14 @@ export class CalendarWeekComponent implements OnInit {
             reserva.empleado,
           ),
         ),
-      done: (answer) => this.horas.set(freeTimes(answer)),
+      // The times of a day no longer chosen (the day changed meanwhile) are not shown.
+      done: (answer) => {
+        if (fecha === fechaText(this.selectedDate())) this.horas.set(freeTimes(answer));
+      },
       // Nothing is said: the day shows that it has no free time.
       failure: () => undefined,
     });
+    return this.searched;
   }
 
   private jumpToMiddle(): void {

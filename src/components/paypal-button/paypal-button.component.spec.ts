@@ -1,17 +1,35 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { PayPalScriptOptions } from '@paypal/paypal-js';
 import { Centro } from '../../models/centro';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import type { CapturaPaypal } from '../../providers/managers/pago-paypal-manager';
 import { PAYPAL_SDK_LOADER, PAYPAL_SDK_URL } from '../../providers/managers/paypal-checkout';
 import { FakePaypal } from '../../testing/fake-paypal';
-import { PaypalButtonComponent } from './paypal-button.component';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
+import {
+  PAYPAL_NO_CONNECTION,
+  PAYPAL_ORDER_FAILED,
+  PAYPAL_REFUSED,
+  PAYPAL_UNAVAILABLE,
+  PaypalButtonComponent,
+} from './paypal-button.component';
 
 describe('PaypalButtonComponent', () => {
   let paypal: FakePaypal;
   let loader: ReturnType<typeof vi.fn<(options: PayPalScriptOptions) => Promise<unknown>>>;
   let fixture: ComponentFixture<PaypalButtonComponent>;
-  let completed: number;
+  /** What the screen was handed at each approval: the order id and PayPal's requests. */
+  let paid: [string, CapturaPaypal][];
+  let log: string[];
+  let storage: MemoryStorage;
 
-  const centro = new Centro({ id: 12, descripcion: 'Centro Norte', paypal_public_key: 'live-id' });
+  const centro = new Centro({
+    id: 12,
+    descripcion: 'Centro Norte',
+    paypal_public_key: 'live-id',
+    divisa: { codigo: 'EUR' },
+  });
 
   /** Lets the SDK load and the button render. */
   async function settle(): Promise<void> {
@@ -20,8 +38,10 @@ describe('PaypalButtonComponent', () => {
 
   async function draw(inputs: Partial<Record<string, unknown>> = {}): Promise<HTMLElement> {
     fixture = TestBed.createComponent(PaypalButtonComponent);
+    paid = [];
     const all = {
       centro,
+      pay: async (orderId: string, requests: CapturaPaypal) => void paid.push([orderId, requests]),
       amount: 39.95 - (39.95 * 15) / 100,
       currency: 'EUR',
       description: 'Reserva en Centro Norte con código: 12AB34-CD56-A78F',
@@ -29,8 +49,6 @@ describe('PaypalButtonComponent', () => {
       ...inputs,
     };
     for (const [name, value] of Object.entries(all)) fixture.componentRef.setInput(name, value);
-    completed = 0;
-    fixture.componentInstance.paymentComplete.subscribe(() => completed++);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -40,8 +58,13 @@ describe('PaypalButtonComponent', () => {
   beforeEach(() => {
     paypal = new FakePaypal();
     loader = vi.fn(async () => paypal.namespace);
+    log = [];
+    storage = new MemoryStorage();
     TestBed.configureTestingModule({
       providers: [
+        ...provideScreenTesting(),
+        ...provideLoggedNotices(log),
+        { provide: KeyValueStorage, useValue: storage },
         { provide: PAYPAL_SDK_LOADER, useValue: loader },
         { provide: PAYPAL_SDK_URL, useValue: 'http://localhost:3000/paypal/sdk/js' },
       ],
@@ -78,7 +101,7 @@ describe('PaypalButtonComponent', () => {
   it('creates the order from the inputs as they are when the button is pressed', async () => {
     await draw();
     fixture.componentRef.setInput('invoiceId', '12AB34-CD56-FFFF');
-    const order = await paypal.press();
+    const order = (await paypal.press())!;
     const [unit] = order.purchase_units;
     expect(unit.amount).toEqual({
       currency_code: 'EUR',
@@ -95,80 +118,69 @@ describe('PaypalButtonComponent', () => {
     );
   });
 
-  it('raises paymentComplete once for a captured payment, even if PayPal approves it again', async () => {
+  it('hands the approved order to the screen with PayPal’s capture and look-up of it', async () => {
     await draw();
     await paypal.press();
-    await paypal.approve({ kind: 'paid' });
-    expect(completed).toBe(1);
-    await paypal.approve({ kind: 'paid' });
-    expect(completed).toBe(1);
-    await paypal.approve({ kind: 'paid' }, 'ORDER-2');
-    expect(completed).toBe(2);
-  });
-
-  it('restarts the checkout on a declined funding source and raises nothing', async () => {
-    await draw();
-    await paypal.press();
-    await paypal.approve({ kind: 'declined' });
-    await paypal.approve({
-      kind: 'answers',
-      order: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'INSTRUMENT_DECLINED' }] },
-    });
-    expect(paypal.restarts).toBe(2);
-    expect(completed).toBe(0);
+    await paypal.approve({ kind: 'lost' });
+    expect(paid.map(([orderId]) => orderId)).toEqual(['ORDER-1']);
+    const [[, requests]] = paid;
+    await expect(requests.capture()).rejects.toThrow(TypeError);
+    await expect(requests.get()).resolves.toEqual({ id: 'ORDER-1', status: 'COMPLETED' });
+    expect([paypal.captures, paypal.lookUps]).toEqual([1, 1]);
   });
 
   it.each([
-    ['a failed capture', { kind: 'fails', reason: new Error('ORDER_NOT_APPROVED') }],
-    ['an answer that is no paid order', { kind: 'answers', order: { status: 'VOIDED' } }],
-  ] as const)('ends the checkout on %s with nothing raised', async (_case, outcome) => {
+    ['no answer', new TypeError('Failed to fetch'), PAYPAL_NO_CONNECTION],
+    ['a refusal', new Error('UNPROCESSABLE_ENTITY'), PAYPAL_REFUSED],
+  ])('an order that cannot be made (%s) says so, with its cause', async (_case, error, cause) => {
     await draw();
-    await paypal.press();
-    await paypal.approve(outcome);
-    expect(paypal.restarts).toBe(0);
-    expect(completed).toBe(0);
+    await paypal.press(error);
+    await settle();
+    expect(log).toEqual([`danger t:${PAYPAL_ORDER_FAILED}: t:${cause}`]);
+    expect(paypal.orders).toEqual([]);
+  });
+
+  it('makes no order when the screen says it cannot be paid yet', async () => {
+    await draw({ canPay: async () => false });
+    expect(await paypal.press()).toBeUndefined();
+    expect(paypal.refused).toBe(1);
+    expect(paypal.orders).toEqual([]);
   });
 
   it('does nothing on a cancel: the button stays for another try', async () => {
     await draw();
     await paypal.press();
     paypal.cancel();
-    expect(completed).toBe(0);
+    expect(paid).toEqual([]);
+    expect(log).toEqual([]);
     expect(paypal.closed).toBe(0);
     await paypal.press();
     await paypal.approve();
-    expect(completed).toBe(1);
+    expect(paid).toHaveLength(1);
   });
 
-  it('captures nothing and raises nothing once the screen is gone, and closes PayPal', async () => {
+  it('captures nothing and hands nothing once the screen is gone, and closes PayPal', async () => {
     await draw();
     await paypal.press();
     fixture.destroy();
     await settle();
     await paypal.approve({ kind: 'paid' });
     expect(paypal.captures).toBe(0);
-    expect(completed).toBe(0);
+    expect(paid).toEqual([]);
     expect(paypal.closed).toBe(1);
-  });
-
-  it('raises nothing for a capture that ends after the screen is gone', async () => {
-    await draw();
-    await paypal.press();
-    const approving = paypal.approve({ kind: 'paid' });
-    fixture.destroy();
-    await approving;
-    expect(completed).toBe(0);
   });
 
   it.each([
     ['the script does not load', () => (loader.mockRejectedValue(new Error('load failed')), 1)],
     ['PayPal offers no button', () => ((paypal.eligible = false), 1)],
     ['the button cannot render', () => ((paypal.renderFailure = new Error('render')), 1)],
-  ])('leaves the area empty when %s', async (_case, arrange) => {
+  ])('says PayPal could not be loaded when %s', async (_case, arrange) => {
     arrange();
     const host = await draw();
     expect(host.querySelector<HTMLElement>('#paypal-button-container')!.hidden).toBe(true);
-    expect(completed).toBe(0);
+    const said = host.querySelector<HTMLElement>('.paypalNoDisponible')!;
+    expect(said.textContent!.trim()).toBe(PAYPAL_UNAVAILABLE);
+    expect(said.getAttribute('role')).toBe('alert');
   });
 
   it.each([
@@ -185,6 +197,7 @@ describe('PaypalButtonComponent', () => {
     loader.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     fixture = TestBed.createComponent(PaypalButtonComponent);
     fixture.componentRef.setInput('centro', centro);
+    fixture.componentRef.setInput('pay', async () => undefined);
     fixture.componentRef.setInput('amount', 10);
     fixture.componentRef.setInput('currency', 'EUR');
     fixture.componentRef.setInput('description', 'x');

@@ -6,34 +6,59 @@ import {
   ElementRef,
   inject,
   input,
-  output,
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type {
   CreateOrderActions,
   OnApproveActions,
   OnApproveData,
+  OnClickActions,
   PayPalButtonsComponent,
 } from '@paypal/paypal-js';
 import type { Centro } from '../../models/centro';
+import { LanguageProvider } from '../../providers/language-provider';
+import { Notices } from '../../providers/notices';
+import {
+  type CapturaPaypal,
+  PagoPaypalManager,
+} from '../../providers/managers/pago-paypal-manager';
 import {
   buildPaypalOrder,
-  isCaptured,
-  isInstrumentDeclined,
   PAYPAL_BUTTON_STYLE,
   PaypalCheckout,
 } from '../../providers/managers/paypal-checkout';
 
+export const PAYPAL_UNAVAILABLE =
+  'No se ha podido cargar PayPal. Comprueba tu conexión a internet y vuelve a entrar en esta pantalla para pagar con PayPal.';
+export const PAYPAL_ORDER_FAILED = 'No se ha podido iniciar el pago con PayPal';
+/** A failure of PayPal's own requests that got no answer. */
+export const PAYPAL_NO_CONNECTION =
+  'No se ha podido conectar con PayPal. Comprueba tu conexión a internet.';
+
+/** PayPal answered, and refused what was asked. */
+export const PAYPAL_REFUSED = 'PayPal ha rechazado el pedido';
+
 /**
- * PayPal's button for one booking. Pressing it opens PayPal's window with the order built
- * from the inputs as they are at that moment; once PayPal has captured the payment,
- * `paymentComplete` is raised, once per payment and never after the button is gone. A
- * declined funding source starts the checkout again; a cancel or any other failure ends
- * it with nothing raised. When PayPal's script cannot be had the area stays empty.
+ * What went wrong with a request of PayPal's SDK: no answer (the browser's fetch fails
+ * with a TypeError), or PayPal's refusal, whose own words are for developers.
+ */
+function paypalCause(error: unknown): string {
+  return error instanceof TypeError ? PAYPAL_NO_CONNECTION : PAYPAL_REFUSED;
+}
+
+/**
+ * PayPal's button for one booking. Before an order is made, `canPay` may stop it (a phone
+ * still missing); pressing it opens PayPal's window with the order built from the inputs
+ * as they are at that moment. Once the payer has approved, the capture is handed to `pay`,
+ * the screen's, which goes on with it even when the button is gone meanwhile (the screen
+ * stops offering PayPal as soon as the payment is taken). The script not loading and an
+ * order that cannot be made are told to the payer here.
  */
 @Component({
   selector: 'app-paypal-button',
+  imports: [TranslatePipe],
   templateUrl: './paypal-button.component.html',
   styleUrl: './paypal-button.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,14 +74,20 @@ export class PaypalButtonComponent {
   readonly description = input.required<string>();
   /** The booking's order code, PayPal's invoice id. */
   readonly invoiceId = input.required<string>();
-  readonly paymentComplete = output<void>();
+  /** Whether an order may be made now; the screen says why not. */
+  readonly canPay = input<() => Promise<boolean>>(async () => true);
+  /** Captures the approved order `orderId` with PayPal's requests, and books. */
+  readonly pay = input.required<(orderId: string, paypal: CapturaPaypal) => Promise<void>>();
 
   protected readonly unavailable = signal(false);
+  protected readonly unavailableText = PAYPAL_UNAVAILABLE;
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly checkout = inject(PaypalCheckout);
+  private readonly pagos = inject(PagoPaypalManager);
+  private readonly notices = inject(Notices);
+  private readonly language = inject(LanguageProvider);
   private buttons?: PayPalButtonsComponent;
   private destroyed = false;
-  private readonly paidOrders = new Set<string>();
 
   constructor() {
     afterNextRender(() => void this.draw());
@@ -77,13 +108,19 @@ export class PaypalButtonComponent {
       const clientId = this.centro().paypalPublicKey;
       const currency = this.currency();
       if (!clientId || !currency) throw new Error('No PayPal client id or currency');
-      const paypal = await this.checkout.load(clientId, currency);
+      const [paypal] = await Promise.all([
+        this.checkout.load(clientId, currency),
+        // No order before the device has said whether this booking is paid already.
+        this.pagos.ready(),
+      ]);
       if (this.destroyed) return;
       const buttons = paypal.Buttons({
         style: PAYPAL_BUTTON_STYLE,
+        onClick: (_data, actions) => this.click(actions),
         createOrder: (_data, actions) => this.createOrder(actions),
         onApprove: (data, actions) => this.approve(data, actions),
         onCancel: () => undefined,
+        onError: (error) => void this.report(PAYPAL_ORDER_FAILED, error),
       });
       if (!buttons.isEligible()) throw new Error('PayPal offers no button here');
       this.buttons = buttons;
@@ -91,6 +128,16 @@ export class PaypalButtonComponent {
     } catch {
       if (!this.destroyed) this.unavailable.set(true);
     }
+  }
+
+  private async click(actions: OnClickActions): Promise<void> {
+    let go = false;
+    try {
+      go = !this.destroyed && (await this.canPay()());
+    } catch {
+      go = false;
+    }
+    return go ? actions.resolve() : actions.reject();
   }
 
   private createOrder(actions: CreateOrderActions): Promise<string> {
@@ -105,17 +152,16 @@ export class PaypalButtonComponent {
   }
 
   private async approve(data: OnApproveData, actions: OnApproveActions): Promise<void> {
-    if (this.destroyed || !actions.order) return;
-    let order: unknown;
-    try {
-      order = await actions.order.capture();
-    } catch (failure) {
-      if (isInstrumentDeclined(failure)) return actions.restart();
-      return;
-    }
-    if (isInstrumentDeclined(order)) return actions.restart();
-    if (!isCaptured(order) || this.destroyed || this.paidOrders.has(data.orderID)) return;
-    this.paidOrders.add(data.orderID);
-    this.paymentComplete.emit();
+    const order = actions.order;
+    if (this.destroyed || !order) return;
+    await this.pay()(data.orderID, {
+      capture: () => order.capture(),
+      get: () => order.get(),
+    });
+  }
+
+  private async report(key: string, error: unknown): Promise<void> {
+    if (this.destroyed) return;
+    await this.notices.show(key, 'danger', await this.language.get(paypalCause(error)));
   }
 }

@@ -68,6 +68,7 @@ describe('UserFormComponent', () => {
       Sexo: 'GENDER',
       Cancelar: 'DROP',
       Aceptar: 'TAKE',
+      [POLITICA_LABEL]: 'I ACCEPT THE POLICY',
     });
     translate.use('xx');
     fixture = TestBed.createComponent(UserFormComponent);
@@ -464,7 +465,7 @@ describe('UserFormComponent', () => {
       ]);
     });
 
-    it('offers the genders translated, women first, under the fixed label "Sexo"', () => {
+    it('offers the genders translated, women first, under the translated label "Sexo"', () => {
       setUp(new Usuario());
       expect(options('sexo')).toEqual([
         ['', 'NOT SAID'],
@@ -473,7 +474,7 @@ describe('UserFormComponent', () => {
       ]);
       const sexo = host().querySelector('ion-select.sexo') as HTMLElement & { label: string };
       const ciudad = host().querySelector('ion-select.ciudad') as HTMLElement & { label: string };
-      expect(sexo.label).toBe('Sexo');
+      expect(sexo.label).toBe('GENDER');
       expect(ciudad.label).toBe('CITY');
     });
 
@@ -505,13 +506,15 @@ describe('UserFormComponent', () => {
   });
 
   describe('acceptance switch', () => {
-    it('has the fixed label, which asks for the policy and leaves the switch as it was', () => {
+    it('has the translated label, which asks for the policy and leaves the switch as it was', () => {
       setUp(new Usuario());
       const link = host().querySelector('.politica-link') as HTMLButtonElement;
-      expect(link.textContent!.trim()).toBe(POLITICA_LABEL);
-      expect(control('checkPoliticaPrivacidad').getAttribute('aria-label')).toBe(POLITICA_LABEL);
-      // Spanish in every language, so marked as Spanish for screen readers.
-      expect([link.lang, control('checkPoliticaPrivacidad').lang]).toEqual(['es', 'es']);
+      expect(link.textContent!.trim()).toBe('I ACCEPT THE POLICY');
+      expect(control('checkPoliticaPrivacidad').getAttribute('aria-label')).toBe(
+        'I ACCEPT THE POLICY',
+      );
+      // In the app's language, as the rest of the screen.
+      expect([link.lang, control('checkPoliticaPrivacidad').lang]).toEqual(['', '']);
       link.click();
       fixture.detectChanges();
       expect(policyTaps).toBe(1);

@@ -28,7 +28,7 @@ import { Usuario } from '../../models/usuario';
 import { CityManager } from '../../providers/managers/city-manager';
 import { SexoManager } from '../../providers/managers/sexo-manager';
 
-/** The acceptance switch's label, fixed in Spanish. */
+/** The acceptance switch's label, a catalogue key. */
 export const POLITICA_LABEL =
   'Acepto haber leído y estar conforme con la política de privacidad del servicio online';
 

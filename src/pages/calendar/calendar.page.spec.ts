@@ -25,7 +25,12 @@ describe('CalendarPage', () => {
 
   let http: HttpTestingController;
   let fixture: ComponentFixture<CalendarPage>;
-  let navigation: { push: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
+  let navigation: {
+    push: ReturnType<typeof vi.fn>;
+    openModalUntilClosed: ReturnType<typeof vi.fn>;
+  };
+  /** Closes the entry screen, as its last step does, with whoever is logged in by then. */
+  let closeEntry: () => void;
   let login: Login;
   let reserva: ReservaManager['reserva'];
   let log: string[];
@@ -35,7 +40,11 @@ describe('CalendarPage', () => {
     vi.setSystemTime(new Date(2024, 2, 6, 10, 0));
     login = state;
     log = [];
-    navigation = { push: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
+    closeEntry = () => undefined;
+    navigation = {
+      push: vi.fn(async () => undefined),
+      openModalUntilClosed: vi.fn(() => new Promise<void>((resolve) => (closeEntry = resolve))),
+    };
     const users = {
       get isLogged() {
         return login !== 'signedOut';
@@ -101,7 +110,7 @@ describe('CalendarPage', () => {
       ANA,
     ]);
     expect(navigation.push).toHaveBeenCalledExactlyOnceWith('ConfirmarReservaPage');
-    expect(navigation.openModal).not.toHaveBeenCalled();
+    expect(navigation.openModalUntilClosed).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -117,22 +126,83 @@ describe('CalendarPage', () => {
       202,
       undefined,
     ]);
-    expect(navigation.openModal).toHaveBeenCalledExactlyOnceWith('AccederPage');
+    expect(navigation.openModalUntilClosed).toHaveBeenCalledExactlyOnceWith('AccederPage');
     expect(navigation.push).not.toHaveBeenCalled();
     // Underneath: the same day, the same times, and no new request (verified after each test).
     expect(times().map((item) => item.textContent?.trim())).toEqual(['09:30', '10:00']);
     expect(circled()).toHaveLength(1);
   });
 
-  it('after logging in, tapping the time again goes on to the confirmation', async () => {
+  it('logged in from the entry screen, goes straight on to the confirmation with the time tapped', async () => {
+    await open('signedOut');
+    times()[1].click();
+    await render();
+    expect(navigation.push).not.toHaveBeenCalled();
+    login = 'signedIn';
+    closeEntry();
+    await vi.waitFor(() =>
+      expect(navigation.push).toHaveBeenCalledExactlyOnceWith('ConfirmarReservaPage'),
+    );
+    expect([reserva.fecha, reserva.horaInicio, reserva.empleado, reserva.user]).toEqual([
+      '2024-03-06',
+      '10:00',
+      203,
+      ANA,
+    ]);
+    expect(navigation.openModalUntilClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closed without a login', 'signedOut' as Login],
+    ['closed with a login still being restored', 'restoring' as Login],
+  ])('the entry screen %s leaves the calendar as it was', async (_, state) => {
     await open('signedOut');
     times()[0].click();
-    login = 'signedIn';
+    login = state;
+    closeEntry();
+    await render();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(reserva.user).toBeUndefined();
+    expect(circled()).toHaveLength(1);
+  });
+
+  it('does not go on when the calendar has gone meanwhile', async () => {
+    await open('signedOut');
     times()[0].click();
     await render();
-    expect(navigation.openModal).toHaveBeenCalledTimes(1);
-    expect(navigation.push).toHaveBeenCalledExactlyOnceWith('ConfirmarReservaPage');
-    expect(reserva.user).toBe(ANA);
+    fixture.destroy();
+    login = 'signedIn';
+    closeEntry();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('back from a refused booking, fetches the times again; back from nothing, does not', async () => {
+    await open('signedIn');
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    http.expectNone((r) => r.url === CALENDARIO);
+
+    times()[0].click();
+    await render();
+    const manager = TestBed.inject(ReservaManager);
+    const booking = manager.book(reserva);
+    http.expectOne(apiUrl('reserva')).flush('{"message":"La hora elegida no está disponible"}', {
+      status: 400,
+      statusText: 'Bad Request',
+    });
+    await expect(booking).rejects.toMatchObject({ kind: 'refused' });
+
+    page.ionViewWillEnter();
+    const again = await vi.waitFor(() => http.expectOne((r) => r.url === CALENDARIO));
+    again.flush(JSON.stringify([{ hora: '10:00', empleado: 203 }]));
+    await render();
+    await vi.waitFor(() =>
+      expect(times().map((item) => item.textContent?.trim())).toEqual(['10:00']),
+    );
+    page.ionViewWillEnter();
+    http.expectNone((r) => r.url === CALENDARIO);
   });
 
   it('a free time that names no employee leaves the booking without one', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,9 @@ import { UserManager } from '../../providers/managers/user-manager';
 /**
  * The day and time of the appointment. A chosen time goes into the booking in progress;
  * then the confirmation follows, or, with nobody logged in, the entry screen opens above
- * this one, which stays as it was so that the time can be tapped again after the login.
+ * this one first. Once the client has logged in or registered there, the booking goes on
+ * to the confirmation with the time tapped; closed without a login, the entry screen leaves
+ * this one as it was.
  */
 @Component({
   selector: 'page-calendar',
@@ -41,18 +43,38 @@ export class CalendarPage {
   readonly user_manager = inject(UserManager);
   private readonly navigation = inject(Navigation);
   readonly back = inject(BackButtonLabel);
+  private destroyed = false;
+  private readonly week = viewChild(CalendarWeekComponent);
 
-  onTimeSelect(event: TimeSelection): Promise<void> {
+  /** Back from a booking that failed: the times shown may be taken by now. */
+  ionViewWillEnter(): void {
+    if (this.reserva_manager.takeStaleTimes()) void this.week()?.fetchHoras();
+  }
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  async onTimeSelect(event: TimeSelection): Promise<void> {
     const reserva = this.reserva_manager.reserva;
     reserva.fecha = event.fecha;
     reserva.horaInicio = event.hora;
     // The employee free at that time, whoever the client had chosen before.
     reserva.empleado = asNumber(event.empleado) ?? null;
+    const going = this.goOn();
+    if (going) return going;
+    await this.navigation.openModalUntilClosed('AccederPage');
+    // Back from the entry screen: logged in, the time tapped goes on; if the booking in
+    // progress holds another one by then, or this screen has gone, nothing does.
+    const still = reserva.fecha === event.fecha && reserva.horaInicio === event.hora;
+    if (still && !this.destroyed) await this.goOn();
+  }
+
+  /** With a user logged in, the booking takes them and goes on to the confirmation. */
+  private goOn(): Promise<void> | undefined {
     const user = this.user_manager.user;
-    if (this.user_manager.isLogged && user) {
-      reserva.user = user;
-      return this.navigation.push('ConfirmarReservaPage');
-    }
-    return this.navigation.openModal('AccederPage');
+    if (!this.user_manager.isLogged || !user) return undefined;
+    this.reserva_manager.reserva.user = user;
+    return this.navigation.push('ConfirmarReservaPage');
   }
 }

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
@@ -326,13 +326,22 @@ describe('CentroPage', () => {
     });
 
     it.each([
-      ['zzz', 'Ningún servicio coincide con la búsqueda'],
+      ['zzz', 'No service matches “zzz”'],
       ['mani', ''],
       ['   ', ''],
-    ])('for %j tells screen readers %j', async (text, told) => {
+    ])('for %j shows and tells screen readers %j', async (text, told) => {
       setUp();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', {
+        'Ningún servicio coincide con «[BUSQUEDA]»': 'No service matches “{{ BUSQUEDA }}”',
+      });
+      translate.use('en');
       await load();
       search(text);
+      await settle();
+      expect(host().querySelector('p.sinCoincidencias')!.classList).not.toContain(
+        'visually-hidden',
+      );
       expect(host().querySelector('[role="status"]')!.textContent!.trim()).toBe(told);
     });
 
@@ -392,6 +401,25 @@ describe('CentroPage', () => {
         struck.length ? ['Precio anterior', 'Precio con descuento'] : [],
       );
     });
+
+    it.each([
+      ['-1 with a discount', { precio: -1, descuento: 15 }],
+      ['-1e308', { precio: -1e308 }],
+      ['1e308', { precio: 1e308 }],
+    ])(
+      'with a price of %s shows no price, and the service cannot be tapped to book',
+      async (_case, prices) => {
+        setUp();
+        await load(fullCentre({ servicios: [servicio(10, 'Corte de pelo', PELUQUERIA, prices)] }));
+        const item = host().querySelector<HTMLElement & { button: boolean }>('ion-item.servicio')!;
+        expect(texts('.precioServicio')).toEqual([]);
+        expect(texts('.precios')).toEqual(['No se puede reservar en la app']);
+        expect(item.button).toBe(false);
+        item.click();
+        expect(navigation.push).not.toHaveBeenCalled();
+        expect(TestBed.inject(ReservaManager).reserva.isInit()).toBe(false);
+      },
+    );
   });
 
   describe('choosing a service', () => {

@@ -161,8 +161,8 @@ export class CentroPage implements OnInit {
     const { hiddenServicios, hiddenCategorias } = this.shown();
     return hiddenServicios * ROW_HEIGHT + hiddenCategorias * HEADING_HEIGHT;
   });
-  /** A search text is typed and no service matches it. */
-  readonly noMatches = signal(false);
+  /** The search text that no service matches; empty while something matches. */
+  readonly noMatchesFor = signal('');
   /** Whether the pictures move on by themselves. */
   readonly autoplay = signal(false);
 
@@ -250,11 +250,12 @@ export class CentroPage implements OnInit {
     const centro = this.centro;
     if (!full || !centro) return;
     centro.categorias = filterCatalogue(full.categorias, text);
-    this.noMatches.set(centro.categorias.length === 0 && !!text?.trim());
+    this.noMatchesFor.set(centro.categorias.length === 0 ? (text?.trim() ?? '') : '');
     this.showCatalogue(centro.categorias);
   }
 
   elegirServicio(servicio: Servicio): void {
+    if (!servicio.reservable) return;
     applyServicio(this.reserva_manager.reserva, servicio);
     if (this.centro?.seleccionarEmpleado) {
       void this.navigation.push('SelectEmpleadoPage', { empleados: servicio.empleados });

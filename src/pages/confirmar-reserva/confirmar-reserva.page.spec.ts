@@ -2,14 +2,21 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { AfterViewChecked, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { Navigation } from '../../app/navigation';
 import { Centro } from '../../models/centro';
 import { PagoTarjetaCredito } from '../../models/pago-tarjeta-credito';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Events } from '../../providers/events';
+import { PAGO_PAYPAL_KEY, type PagoPaypal } from '../../providers/managers/pago-paypal-manager';
 import { PAYPAL_SDK_LOADER, PAYPAL_SDK_URL } from '../../providers/managers/paypal-checkout';
 import { FakePaypal } from '../../testing/fake-paypal';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { BOOKING_NOT_MADE, BOOKING_UNKNOWN, SERVER_FAULT } from '../../providers/booking-notices';
+import { NO_CONNECTION } from '../../providers/notices';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
@@ -20,6 +27,10 @@ import {
   CONSENT_MESSAGE,
   CONSENT_TITLE,
   ConfirmarReservaPage,
+  PAYPAL_CONFIRMING,
+  PAYPAL_NOT_TAKEN,
+  PAYPAL_UNCONFIRMED,
+  PHONE_FIRST,
   SAVED_CARD_MESSAGE,
   USER_SAVE_FAILURE,
   USER_SAVE_NO_EMAIL,
@@ -98,10 +109,12 @@ describe('ConfirmarReservaPage', () => {
   };
   let user: Usuario;
   let paypal: FakePaypal;
+  let storage: MemoryStorage;
 
-  function setUp(setting: Setting = {}): void {
+  function setUp(setting: Setting = {}, device = new MemoryStorage()): void {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     paypal = new FakePaypal();
+    storage = device;
     log = [];
     dialogs = [];
     navigation = {
@@ -117,12 +130,14 @@ describe('ConfirmarReservaPage', () => {
         { provide: Navigation, useValue: navigation },
         { provide: PAYPAL_SDK_LOADER, useValue: async () => paypal.namespace },
         { provide: PAYPAL_SDK_URL, useValue: 'http://localhost:3000/paypal/sdk/js' },
+        { provide: KeyValueStorage, useValue: storage },
         {
           provide: AlertController,
           useValue: {
-            create: vi.fn(async (options: AlertOptions) => ({
-              present: async () => void dialogs.push(options),
-            })),
+            // The dialog is its options, so that what the screen changes on it shows.
+            create: vi.fn(async (options: AlertOptions) =>
+              Object.assign(options, { present: async () => void dialogs.push(options) }),
+            ),
           },
         },
       ],
@@ -295,12 +310,13 @@ describe('ConfirmarReservaPage', () => {
       },
     ];
 
-    it.each(cases)('$name', ({ setting, headings, fields, button, hint, paypal }) => {
+    it.each(cases)('$name', async ({ setting, headings, fields, button, hint, paypal }) => {
       setUp(setting);
       if (setting.pays !== false && (setting.precio ?? 34) > 0 && setting.stripe !== '') {
         noSavedCard();
       }
-      fixture.detectChanges();
+      // PayPal's area waits for the device to say whether the booking is paid already.
+      await settle();
       expect(texts('form.pago h2')).toEqual(headings);
       expect(
         [...host().querySelectorAll('form.pago ion-input')].map((input) =>
@@ -474,6 +490,22 @@ describe('ConfirmarReservaPage', () => {
       expect(reserva().isInit()).toBe(false);
     });
 
+    it('at a centre that charges, a price of 0 books as a free booking, with no card record', async () => {
+      setUp({ precio: 0 });
+      await pressMain();
+      const request = bookingRequest();
+      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(body(request)).toMatchObject({
+        precioReserva: 0,
+        formaPago: 2,
+        usarTarjetaGuardada: 0,
+      });
+      expect(reserva().pagoTarjetaCredito).toBeUndefined();
+      request.flush('{"id": 9001}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+    });
+
     it('with a typed card: the six card members as typed, leading zeros kept', async () => {
       setUp({ paypal: '' });
       noSavedCard();
@@ -510,7 +542,7 @@ describe('ConfirmarReservaPage', () => {
       expect(reserva().pagoTarjetaCredito).toBe(carried);
     });
 
-    it('a failed booking: "Se ha producido un error" alone, the form as it was, tried again', async () => {
+    it("a refused booking: the platform's reason, the form as it was, tried again", async () => {
       setUp({ paypal: '' });
       noSavedCard();
       typeCard();
@@ -520,7 +552,11 @@ describe('ConfirmarReservaPage', () => {
         statusText: 'Bad Request',
       });
       await settle();
-      expect(log.slice(-2)).toEqual(['dismissed', 'danger t:Se ha producido un error']);
+      expect(log.slice(-2)).toEqual([
+        'dismissed',
+        'danger t:Se ha producido un error: Hora no disponible',
+      ]);
+      http.expectNone((r) => r.url.startsWith(apiUrl('reservas')));
       expect(navigation.popToRoot).not.toHaveBeenCalled();
       expect(page.pagoForm.getRawValue()).toMatchObject({ numeroTarjeta: '4000056655665556' });
       expect(mainButton()!.disabled).toBe(false);
@@ -528,6 +564,64 @@ describe('ConfirmarReservaPage', () => {
       bookingRequest().flush('{}', { status: 201, statusText: 'Created' });
       await settle();
       expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+    });
+
+    describe('an answer that never comes back', () => {
+      const listRequest = () => http.expectOne((r) => r.url === apiUrl('reservas/1001'));
+      const heldBooking = () => ({
+        id: 9001,
+        instalacion: { id: 12 },
+        servicio: { id: 313 },
+        fecha: '2031-03-04',
+        hora_inicio: '10:30',
+        codigo_pedido: reserva().codigoPedido,
+        estado: { id: 2, descripcion: 'Pendiente' },
+      });
+
+      async function lost(list: (request: TestRequest) => void): Promise<void> {
+        setUp({ pays: false });
+        await pressMain();
+        bookingRequest().error(new ProgressEvent('error'));
+        await settle();
+        expect(log).toEqual(['loading Realizando la reserva']);
+        list(listRequest());
+        await settle();
+      }
+
+      it('held by the platform: booked, as for an answer', async () => {
+        await lost((request) => request.flush(JSON.stringify([heldBooking()])));
+        expect(log).toEqual([
+          'loading Realizando la reserva',
+          'dismissed',
+          'info t:Reserva realizada con éxito',
+          'popToRoot',
+          'push ReservaRealizadaPage',
+        ]);
+      });
+
+      it('not held: says so, and one tap tries once more', async () => {
+        await lost((request) => request.flush('[]'));
+        expect(log.slice(1)).toEqual(['dismissed', `danger t:${BOOKING_NOT_MADE}`]);
+        expect(navigation.popToRoot).not.toHaveBeenCalled();
+        await pressMain();
+        bookingRequest().flush('{}', { status: 201, statusText: 'Created' });
+        await settle();
+        expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      });
+
+      it('not known: says so with the cause, and does not claim a failure', async () => {
+        await lost((request) => request.error(new ProgressEvent('error')));
+        expect(log.slice(1)).toEqual([
+          'dismissed',
+          `danger t:${BOOKING_UNKNOWN}: t:${NO_CONNECTION}`,
+        ]);
+        // The next tap looks first: the booking is there by now, and is not sent again.
+        await pressMain();
+        listRequest().flush(JSON.stringify([heldBooking()]));
+        await settle();
+        http.expectNone(apiUrl('reserva'));
+        expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      });
     });
 
     it('a double tap sends one booking', async () => {
@@ -583,6 +677,19 @@ describe('ConfirmarReservaPage', () => {
       },
     );
 
+    it('a booking whose answer is lost after the phone is saved is looked up too', async () => {
+      setUp({ pays: false, telefono: '' });
+      type('telefono', '600999888');
+      await pressMain();
+      userSave().flush(JSON.stringify({ ...ANA, telefono: '600999888' }));
+      await settle();
+      bookingRequest().flush('<html></html>', { status: 504, statusText: 'Gateway Timeout' });
+      await settle();
+      http.expectOne((r) => r.url === apiUrl('reservas/1001')).flush('[]');
+      await settle();
+      expect(log.slice(-1)).toEqual([`danger t:${BOOKING_NOT_MADE}`]);
+    });
+
     it('a booking failing after the phone is saved adds the platform message', async () => {
       setUp({ pays: false, telefono: '' });
       type('telefono', '600999888');
@@ -603,6 +710,75 @@ describe('ConfirmarReservaPage', () => {
     });
   });
 
+  describe('the phone, before any payment', () => {
+    it('PayPal makes no order until a valid phone is typed, and saves it before paying', async () => {
+      setUp({ stripe: '', telefono: '' });
+      await settle();
+      await paypal.press();
+      await settle();
+      expect(paypal.refused).toBe(1);
+      expect(log).toEqual([`danger t:${PHONE_FIRST}`]);
+      expect(texts('#confirmar-telefono-error p')).toEqual(['Este campo es obligatorio']);
+      http.expectNone(apiUrl('user'));
+
+      type('telefono', '600999888');
+      const pressing = paypal.press();
+      await settle();
+      const save = userSave();
+      expect(save.request.body).toMatchObject({ id: 1001, telefono: '600999888' });
+      expect(paypal.orders).toHaveLength(0);
+      save.flush(JSON.stringify({ ...ANA, telefono: '600999888' }));
+      await settle();
+      await pressing;
+      expect(paypal.orders).toHaveLength(1);
+      await paypal.approve({ kind: 'paid' });
+      await settle();
+      // Saved already: the booking goes out alone.
+      http.expectNone(apiUrl('user'));
+      bookingRequest().flush('{}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+    });
+
+    it('PayPal makes no order when the phone cannot be saved, and says why', async () => {
+      setUp({ stripe: '', telefono: '' });
+      await settle();
+      type('telefono', '600999888');
+      const pressing = paypal.press();
+      await settle();
+      userSave().flush('{"message":"Sin email"}', { status: 500, statusText: 'Error' });
+      await settle();
+      await pressing;
+      expect(paypal.orders).toHaveLength(0);
+      expect(log.at(-1)).toBe(`danger t:${USER_SAVE_FAILURE}: Sin email`);
+    });
+
+    it('the saved card asks for the phone in its dialog and books only with a valid one', async () => {
+      setUp({ paypal: '', telefono: '' });
+      savedCardLookUp().flush('{"token":"tok_1","last4":"4242"}');
+      await settle();
+      const [dialog] = dialogs;
+      expect(dialog.inputs).toMatchObject([{ name: 'telefono', type: 'tel' }]);
+      const aceptar = buttonsOf(dialog)[0].handler!;
+      expect(aceptar({ telefono: '6001' })).toBe(false);
+      expect(dialog.subHeader).toBe(`t:${PHONE_FIRST}`);
+      await settle();
+      http.expectNone(apiUrl('user'));
+      http.expectNone(apiUrl('reserva'));
+
+      expect(aceptar({ telefono: '600999888' })).not.toBe(false);
+      await settle();
+      const save = userSave();
+      expect(save.request.body).toMatchObject({ telefono: '600999888' });
+      save.flush(JSON.stringify({ ...ANA, telefono: '600999888' }));
+      await settle();
+      expect(body(bookingRequest())).toMatchObject({
+        usarTarjetaGuardada: 1,
+        pagoTarjetaNumero: '000000******4242',
+      });
+    });
+  });
+
   describe('the saved card', () => {
     async function offered(): Promise<AlertOptions> {
       const lookUp = savedCardLookUp();
@@ -619,6 +795,8 @@ describe('ConfirmarReservaPage', () => {
       expect(dialog.message).toBe(`t:${SAVED_CARD_MESSAGE} {"LAST4":"4242"}`);
       expect(buttonsOf(dialog).map((b) => b.text)).toEqual(['t:Aceptar', 't:Usar nueva tarjeta']);
       expect(dialog.backdropDismiss).not.toBe(false);
+      // A user with a phone is asked nothing more.
+      expect('inputs' in dialog).toBe(false);
       press(dialog, 0);
       await settle();
       const request = bookingRequest();
@@ -682,7 +860,7 @@ describe('ConfirmarReservaPage', () => {
     it('orders the price in the centre currency under the order code, with its description', async () => {
       setUp({ stripe: '', precio: 33.9575 });
       await settle();
-      const order = await paypal.press();
+      const order = (await paypal.press())!;
       const [unit] = order.purchase_units;
       expect(unit).toMatchObject({
         amount: { currency_code: 'EUR', value: '33.96' },
@@ -709,16 +887,145 @@ describe('ConfirmarReservaPage', () => {
       expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
     });
 
-    it('a declined or cancelled payment sends nothing', async () => {
+    it('a declined payment says so and sends nothing; a cancel shows nothing', async () => {
       setUp({ stripe: '' });
       await settle();
       await paypal.press();
       await paypal.approve({ kind: 'declined' });
+      await paypal.press();
       paypal.cancel();
       await settle();
       http.expectNone(apiUrl('reserva'));
-      expect(paypal.restarts).toBe(1);
-      expect(log).toEqual([]);
+      expect(paypal.restarts).toBe(0);
+      expect(log.filter((line) => line.startsWith('danger'))).toEqual([
+        'danger t:PayPal ha rechazado el pago y no se ha cobrado nada. Puedes intentarlo de nuevo con otra forma de pago.',
+      ]);
+      // The button stays for another way to pay.
+      expect(shown('#paypal-button-container')).toBe(true);
+    });
+
+    it.each([
+      ['a failed capture', { kind: 'fails', reason: new Error('ORDER_NOT_APPROVED') }],
+      ['an answer that is no paid order', { kind: 'answers', order: { status: 'VOIDED' } }],
+      ['a lost answer', { kind: 'lost' }],
+    ] as const)(
+      'PayPal asked after %s says the order is not completed: nothing taken, said so',
+      async (_case, outcome) => {
+        setUp({ stripe: '' });
+        await settle();
+        await paypal.press();
+        await paypal.approve(outcome, 'ORDER-1', {
+          kind: 'answers',
+          order: { id: 'ORDER-1', status: 'APPROVED' },
+        });
+        await settle();
+        expect(paypal.lookUps).toBe(1);
+        expect(log).toEqual([
+          `loading ${PAYPAL_CONFIRMING}`,
+          'dismissed',
+          `danger t:${PAYPAL_NOT_TAKEN}`,
+        ]);
+        http.expectNone(apiUrl('reserva'));
+        expect(storage.values.has(PAGO_PAYPAL_KEY)).toBe(false);
+        expect(shown('#paypal-button-container')).toBe(true);
+      },
+    );
+
+    it('one order approved twice by PayPal is booked once', async () => {
+      setUp({ stripe: '' });
+      await settle();
+      await paypal.press();
+      await paypal.approve({ kind: 'paid' });
+      await settle();
+      const request = bookingRequest();
+      await paypal.approve({ kind: 'paid' });
+      await settle();
+      http.expectNone(apiUrl('reserva'));
+      request.flush('{}', { status: 201, statusText: 'Created' });
+      await settle();
+    });
+
+    /** A payment kept on the device from an earlier screen or run, for this user, centre and service. */
+    function keptPayment(estado: PagoPaypal['estado']): MemoryStorage {
+      const device = new MemoryStorage();
+      const pago: PagoPaypal = {
+        estado,
+        orderId: '5O190127TN364715T',
+        codigoPedido: '1038A3F-11C2-9D0E',
+        importe: 34,
+        divisa: 'EUR',
+        usuario: 1001,
+        centro: 12,
+        servicio: 313,
+        fecha: '2031-03-03',
+        hora: '09:00',
+      };
+      device.values.set(PAGO_PAYPAL_KEY, JSON.stringify([pago]));
+      return device;
+    }
+
+    it('a payment taken before (another screen, a restart) books with it, not paying again', async () => {
+      setUp({ stripe: '' }, keptPayment('cobrado'));
+      await settle();
+      expect(texts('.pagado')).toEqual(['Pago realizado con PayPal']);
+      expect(shown('#paypal-button-container')).toBe(false);
+      expect(mainButton()!.textContent!.trim()).toBe('Reservar');
+      await pressMain();
+      const request = bookingRequest();
+      expect(body(request)).toMatchObject({
+        formaPago: 7,
+        usarTarjetaGuardada: 0,
+        codigoPedido: '1038A3F-11C2-9D0E',
+        fecha: '2031-03-04',
+        hora: '10:30',
+      });
+      expect(Object.keys(body(request))).toEqual(KEYS);
+      request.flush('{}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      expect(storage.values.has(PAGO_PAYPAL_KEY)).toBe(false);
+      expect(paypal.buttons).toHaveLength(0);
+    });
+
+    it('a payment PayPal could not confirm: no way to pay again, the centre and the reference named', async () => {
+      setUp({}, keptPayment('sinConfirmar'));
+      await settle();
+      noSavedCard();
+      await settle();
+      expect(texts('.pagoSinConfirmar')).toEqual([PAYPAL_UNCONFIRMED]);
+      expect(host().querySelector('.pagoSinConfirmar')!.getAttribute('role')).toBe('alert');
+      expect(mainButton()).toBeNull();
+      expect(shown('#paypal-button-container')).toBe(false);
+      expect(shown('ion-input[formControlName="numeroTarjeta"]')).toBe(false);
+      http.expectNone(apiUrl('reserva'));
+    });
+
+    it('a capture whose answer is lost and that PayPal finds completed books once with method 7', async () => {
+      setUp({ stripe: '' });
+      await settle();
+      await paypal.press();
+      await paypal.approve({ kind: 'lost' });
+      await settle();
+      const request = bookingRequest();
+      expect(body(request)).toMatchObject({ formaPago: 7, codigoPedido: reserva().codigoPedido });
+      request.flush('{}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      expect(paypal.captures).toBe(1);
+    });
+
+    it('a capture whose answer is lost and PayPal not reached: the reference shown, no second payment', async () => {
+      setUp({ stripe: '' });
+      await settle();
+      await paypal.press();
+      await paypal.approve({ kind: 'lost' }, 'ORDER-1', { kind: 'fails' });
+      await settle();
+      http.expectNone(apiUrl('reserva'));
+      expect(texts('.pagoSinConfirmar')).toEqual([PAYPAL_UNCONFIRMED]);
+      expect(shown('#paypal-button-container')).toBe(false);
+      expect(JSON.parse(storage.values.get(PAGO_PAYPAL_KEY)!)).toMatchObject([
+        { estado: 'sinConfirmar', orderId: 'ORDER-1', codigoPedido: reserva().codigoPedido },
+      ]);
     });
 
     it('after a failed booking keeps the payment made and retries it without paying again', async () => {
@@ -727,7 +1034,7 @@ describe('ConfirmarReservaPage', () => {
       await payWithPaypal();
       bookingRequest().flush('{}', { status: 400, statusText: 'Bad Request' });
       await settle();
-      expect(log.slice(-1)).toEqual(['danger t:Se ha producido un error']);
+      expect(log.slice(-1)).toEqual([`danger t:Se ha producido un error: t:${SERVER_FAULT}`]);
       expect(shown('#paypal-button-container')).toBe(false);
       expect(texts('.pagado')).toEqual(['Pago realizado con PayPal']);
       expect(mainButton()!.textContent!.trim()).toBe('Reservar');
@@ -748,6 +1055,52 @@ describe('ConfirmarReservaPage', () => {
       await settle();
       expect(paypal.buttons).toHaveLength(0);
       expect(shown('app-paypal-button')).toBe(false);
+    });
+  });
+
+  describe('while the screen goes', () => {
+    /** Clears the booking in progress during a check, as the root screen does when it comes back. */
+    @Component({ selector: 'app-root-coming-back', template: '' })
+    class RootComingBack implements AfterViewChecked {
+      static armed = false;
+      private readonly reserva_manager = inject(ReservaManager);
+      ngAfterViewChecked(): void {
+        if (RootComingBack.armed) this.reserva_manager.reserva.clear();
+      }
+    }
+
+    @Component({
+      imports: [ConfirmarReservaPage, RootComingBack],
+      template: '<page-confirmar-reserva /><app-root-coming-back />',
+    })
+    class Stack {}
+
+    it('keeps showing the booking it was made for when the booking in progress is cleared mid-check', async () => {
+      setUp({ stripe: '' });
+      await settle();
+      const stack = TestBed.createComponent(Stack);
+      stack.detectChanges();
+      await settle();
+      stack.detectChanges();
+      RootComingBack.armed = true;
+      stack.debugElement
+        .query(By.directive(ConfirmarReservaPage))
+        .injector.get(ChangeDetectorRef)
+        .markForCheck();
+      try {
+        // Dev mode checks the screen again after the clear: a changed binding throws NG0100.
+        expect(() => stack.detectChanges()).not.toThrow();
+      } finally {
+        RootComingBack.armed = false;
+      }
+      const element = stack.nativeElement as HTMLElement;
+      expect(element.querySelector('page-confirmar-reserva .servicio')!.textContent!.trim()).toBe(
+        'Corte y color',
+      );
+      expect(element.querySelector('page-confirmar-reserva .fecha')!.textContent).toContain(
+        '04/03/2031',
+      );
+      stack.destroy();
     });
   });
 

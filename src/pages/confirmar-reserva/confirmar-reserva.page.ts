@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -25,6 +25,7 @@ import {
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { PaypalButtonComponent } from '../../components/paypal-button/paypal-button.component';
 import { FormaPago, FormasPago } from '../../models/forma-pago';
+import { Reserva } from '../../models/reserva';
 import { TokenPasarela } from '../../models/token-pasarela';
 import { Usuario } from '../../models/usuario';
 import { FechaPipe } from '../../pipes/fecha.pipe';
@@ -32,10 +33,15 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import { ApiError } from '../../providers/api/api-error';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { reservaHecha } from '../../providers/booking-calendar';
+import { BookingNotices } from '../../providers/booking-notices';
 import { busyAction } from '../../providers/busy-action';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
+import {
+  type CapturaPaypal,
+  PagoPaypalManager,
+} from '../../providers/managers/pago-paypal-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { Notices } from '../../providers/notices';
@@ -56,7 +62,6 @@ export const CONSENT_DIALOG_DELAY_MS = 200;
 export const USER_SAVE_NO_EMAIL =
   'Se ha producido un error al guardar al usuario: No se ha podido obtener el email.';
 export const USER_SAVE_FAILURE = 'Se ha producido un error al guardar al usuario';
-export const BOOKING_FAILURE = 'Se ha producido un error';
 export const PAYPAL_DESCRIPTION = 'Reserva en [CENTRO] con código: [CODIGO]';
 export const SAVED_CARD_MESSAGE =
   '¿Deseas utilizar la misma tarjeta de tu última compra acabada en ...[LAST4]?';
@@ -64,6 +69,15 @@ export const CONSENT_TITLE = 'No has aceptado la política de privacidad del cen
 export const CONSENT_MESSAGE =
   'Es necesario que aceptes la política del centro para poder continuar con la reserva';
 export const PAID_WITH_PAYPAL = 'Pago realizado con PayPal';
+/** Before any payment, a user without a phone gives one. */
+export const PHONE_FIRST = 'Escribe un teléfono válido antes de pagar';
+export const PAYPAL_CONFIRMING = 'Confirmando el pago con PayPal';
+export const PAYPAL_DECLINED =
+  'PayPal ha rechazado el pago y no se ha cobrado nada. Puedes intentarlo de nuevo con otra forma de pago.';
+export const PAYPAL_NOT_TAKEN =
+  'El pago con PayPal no se ha completado y no se ha cobrado nada. Puedes intentarlo de nuevo.';
+export const PAYPAL_UNCONFIRMED =
+  'No hemos podido confirmar con PayPal si el pago de esta reserva se ha cobrado. Para no cobrarte dos veces, no se puede volver a pagar: contacta con el centro y dales la referencia de PayPal [PEDIDO] y el código [CODIGO].';
 
 /** What each payment field's error lines tell, in the order they show. */
 const PAGO_ERROR_LINES: Record<keyof PagoFormControls, readonly ErrorLine[]> = {
@@ -139,21 +153,47 @@ export class ConfirmarReservaPage implements OnInit {
   private readonly language = inject(LanguageProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly notices = inject(Notices);
+  private readonly bookingNotices = inject(BookingNotices);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pagos = inject(PagoPaypalManager);
   readonly back = inject(BackButtonLabel);
   protected readonly errorLines = PAGO_ERROR_LINES;
 
-  /** The booking in progress itself, not a copy. */
+  /** The booking in progress itself, not a copy: what is saved. */
   readonly reserva = this.reserva_manager.reserva;
+  /**
+   * The booking as it was when the screen was created: what the screen shows and what its
+   * conditions are read from. The root screen clears the booking in progress as it comes
+   * back, while this screen is still drawn on its way out.
+   */
+  protected readonly shown: Reserva = Object.assign(new Reserva({}), this.reserva);
   private readonly _user = signal<Usuario | undefined>(this.user_manager.user);
   /** The saved card found for this user at this centre. */
   tokenPasarela?: TokenPasarela;
+  /** The PayPal payment without a booking that this booking is made with, if any. */
+  readonly pagoPaypal = computed(() => this.pagos.pagoPara(this.shown));
   /**
-   * A PayPal payment has been captured for this booking. From then on the booking is
-   * only ever sent with the PayPal method, and no second payment is offered.
+   * A PayPal payment has been captured for this booking, here or before. From then on the
+   * booking is only ever sent with the PayPal method, and no second payment is offered.
    */
-  readonly paidWithPaypal = signal(false);
+  readonly paidWithPaypal = computed(
+    () => this.bookedWithPaypal() || this.pagoPaypal()?.estado === 'cobrado',
+  );
+  /** Booked with the payment: it is settled, and the screen stays as paid while it goes. */
+  private readonly bookedWithPaypal = signal(false);
+  /**
+   * PayPal could not say whether the payment of this booking was taken: no payment is
+   * offered again, and the user is sent to the centre with its reference.
+   */
+  readonly paypalUnconfirmed = computed(() => {
+    const pago = this.pagoPaypal();
+    return pago?.estado === 'sinConfirmar' && this.pagos.capturando() !== pago.orderId;
+  });
+  protected readonly unconfirmedText = PAYPAL_UNCONFIRMED;
+  /** The PayPal orders this screen has booked with, or is booking with. */
+  private readonly paidOrders = new Set<string>();
   /** The text PayPal shows for the payment, fixed when the screen is first loaded. */
   readonly paypalDescription = signal('');
   /** A booking attempt under way: one at a time, whichever way it was started. */
@@ -174,7 +214,7 @@ export class ConfirmarReservaPage implements OnInit {
   }
 
   get conditions(): BookingConditions {
-    return bookingConditions(this.reserva, this._user());
+    return bookingConditions(this.shown, this._user());
   }
 
   /** What the screen shows, worked out afresh each time it is drawn. */
@@ -187,6 +227,18 @@ export class ConfirmarReservaPage implements OnInit {
       cardFields: drawn.cardFields && !!controls.titular,
       phoneField: drawn.phoneField && !!controls.telefono,
     };
+    if (this.paypalUnconfirmed()) {
+      // Nothing more is charged for this booking until the centre has sorted it out.
+      return {
+        ...layout,
+        datosDePago: false,
+        cardFields: false,
+        mainButton: false,
+        cardIcon: false,
+        paypalHint: false,
+        paypalButton: false,
+      };
+    }
     if (!this.paidWithPaypal()) return layout;
     // Paid already: the card is no longer asked for and the main button books at once.
     return {
@@ -207,7 +259,12 @@ export class ConfirmarReservaPage implements OnInit {
   }
 
   protected get minutos(): number | undefined {
-    return duracionEnMinutos(this.reserva.duracion);
+    return duracionEnMinutos(this.shown.duracion);
+  }
+
+  /** PayPal's button waits for the device to say whether this booking is paid already. */
+  protected get paypalReady(): boolean {
+    return this.pagos.loaded();
   }
 
   ngOnInit(): void {
@@ -218,7 +275,10 @@ export class ConfirmarReservaPage implements OnInit {
   }
 
   /** The main button: books with the card method, whatever its label says. */
-  protected pressMain(): Promise<void> {
+  protected async pressMain(): Promise<void> {
+    // Whether this booking was paid with PayPal already is known once the device has said.
+    await this.pagos.ready();
+    if (this.paypalUnconfirmed()) return;
     if (this.paidWithPaypal()) return this.reservarConPaypal();
     return this.reservarWithCreditCard(false);
   }
@@ -230,15 +290,57 @@ export class ConfirmarReservaPage implements OnInit {
     });
   }
 
+  /**
+   * PayPal's approval of order `orderId`: the capture, through the record of payments
+   * that keeps it until it is booked, then the booking with the PayPal method, once per
+   * order. A declined funding source or a capture that took nothing is told; a payment
+   * PayPal could not confirm shows from the record for as long as it is kept.
+   */
+  protected readonly payWithPaypal = async (
+    orderId: string,
+    paypal: CapturaPaypal,
+  ): Promise<void> => {
+    if (this.destroyed || this.paidOrders.has(orderId)) return;
+    const indicator = await this.loading.present(PAYPAL_CONFIRMING);
+    let outcome;
+    try {
+      outcome = await this.pagos.capturar(this.reserva, orderId, paypal);
+    } catch {
+      // The booking lacks what the payment is recorded with: nothing was captured.
+      outcome = { kind: 'noCobrado' } as const;
+    } finally {
+      await indicator.dismiss();
+    }
+    // Left meanwhile: a payment taken is kept, and the next screen books with it.
+    if (this.destroyed) return;
+    switch (outcome.kind) {
+      case 'cobrado':
+        this.paidOrders.add(orderId);
+        // PayPal's part ends with the capture; the booking goes on on this screen.
+        void this.onPaymentComplete();
+        return;
+      case 'rechazado':
+        // The checkout ends, so that the payer reads this before trying another way.
+        return this.notices.show(PAYPAL_DECLINED, 'danger');
+      case 'noCobrado':
+        return this.notices.show(PAYPAL_NOT_TAKEN, 'danger');
+      case 'sinConfirmar':
+        return;
+    }
+  };
+
   /** A captured PayPal payment: the booking goes out with the PayPal method. */
   onPaymentComplete(): Promise<void> {
-    this.paidWithPaypal.set(true);
     return this.reservarConPaypal();
   }
 
   private reservarConPaypal(): Promise<void> {
+    const pago = this.pagoPaypal();
     return this.reservar(() => {
       this.reserva.formaPago = new FormaPago({ id: FormasPago.PAYPAL });
+      // The payment names the booking by its order code: a payment taken on an earlier
+      // screen, or before a restart, carries the code of that time.
+      if (pago?.estado === 'cobrado') this.reserva.codigoPedido = pago.codigoPedido;
     });
   }
 
@@ -261,6 +363,8 @@ export class ConfirmarReservaPage implements OnInit {
         }
       },
       done: async () => {
+        if (this.reserva.formaPago?.id === FormasPago.PAYPAL) this.bookedWithPaypal.set(true);
+        await this.pagos.reservado(this.reserva.codigoPedido);
         // Taken now: the root screen clears the booking in progress as the flow returns to it.
         const hecha = reservaHecha(this.reserva);
         await this.notices.show(
@@ -280,7 +384,8 @@ export class ConfirmarReservaPage implements OnInit {
     if (method === FormasPago.PAYPAL) {
       reserva.usarTarjetaGuardada = false;
       reserva.pagoTarjetaCredito = undefined;
-    } else if (c.pays && method === FormasPago.TARJETA_CREDITO) {
+    } else if (c.pays && c.priced && method === FormasPago.TARJETA_CREDITO) {
+      // Nothing is charged for a price of 0: that booking goes out as a free one.
       reserva.pagoTarjetaCredito =
         reserva.usarTarjetaGuardada && this.tokenPasarela
           ? savedCardPayment(reserva, this.tokenPasarela)
@@ -290,7 +395,7 @@ export class ConfirmarReservaPage implements OnInit {
 
   private async send(c: BookingConditions): Promise<void> {
     if (c.hasPhone) {
-      await step('reserva', () => this.reserva_manager.saveReserva(this.reserva));
+      await step('reserva', () => this.reserva_manager.book(this.reserva));
       return;
     }
     // The phone goes into the screen's user only once it is saved, so that after a
@@ -299,16 +404,14 @@ export class ConfirmarReservaPage implements OnInit {
     const conTelefono = Object.assign(new Usuario(), this._user(), { telefono });
     await step('usuario', () => this.user_manager.save(conTelefono));
     this._user.set(conTelefono);
-    await step('reservaTrasTelefono', () => this.reserva_manager.saveReserva(this.reserva));
+    await step('reservaTrasTelefono', () => this.reserva_manager.book(this.reserva));
   }
 
   private async reportFailure(failure: unknown): Promise<void> {
     const { step, cause } =
       failure instanceof AttemptFailure ? failure : new AttemptFailure('reserva', failure);
-    if (step === 'reserva') {
-      await this.notices.show(BOOKING_FAILURE, 'danger');
-    } else if (step === 'reservaTrasTelefono') {
-      await this.notices.showFailure(BOOKING_FAILURE, cause);
+    if (step === 'reserva' || step === 'reservaTrasTelefono') {
+      await this.bookingNotices.showBookingFailure(cause);
     } else if (cause instanceof ApiError && cause.status === 406) {
       await this.notices.showFailure(USER_SAVE_NO_EMAIL, cause);
     } else {
@@ -331,24 +434,52 @@ export class ConfirmarReservaPage implements OnInit {
       // No saved card, or no answer: the card fields stay the way to pay.
       return;
     }
-    if (this.destroyed) return;
+    await this.pagos.ready();
+    if (this.destroyed || this.paidWithPaypal() || this.paypalUnconfirmed()) return;
     this.tokenPasarela = token;
-    const [header, message, aceptar, nueva] = await Promise.all([
+    // A user without a phone gives it in the dialog itself, before the card is charged.
+    const telefono = this.conditions.hasPhone ? undefined : this.pagoForm.controls.telefono;
+    const [header, message, aceptar, nueva, etiqueta, phoneFirst] = await Promise.all([
       this.language.get('Hemos encontrado una tarjeta guardada'),
       this.language.get(SAVED_CARD_MESSAGE, { LAST4: token.last4 ?? '' }),
       this.language.get('Aceptar'),
       this.language.get('Usar nueva tarjeta'),
+      this.language.get('Teléfono'),
+      this.language.get(PHONE_FIRST),
     ]);
     const dialog = await this.alerts.create({
       header,
       message,
       cssClass: 'tarjetaGuardada',
+      ...(telefono && {
+        inputs: [
+          {
+            name: 'telefono',
+            type: 'tel',
+            value: telefono.value,
+            label: etiqueta,
+            placeholder: etiqueta,
+            attributes: { autocomplete: 'tel', inputmode: 'tel', 'aria-label': etiqueta },
+          },
+        ],
+      }),
       buttons: [
         {
           text: aceptar,
-          handler: () => {
+          handler: (values?: { telefono?: string }) => {
             // Once PayPal has been paid, no card is charged for the same booking.
-            if (!this.paidWithPaypal()) void this.reservarWithCreditCard(true);
+            if (this.paidWithPaypal() || this.paypalUnconfirmed()) return;
+            if (telefono) {
+              telefono.setValue((values?.telefono ?? '').trim());
+              telefono.markAsDirty();
+              telefono.markAsTouched();
+              if (telefono.invalid) {
+                dialog.subHeader = phoneFirst;
+                return false;
+              }
+            }
+            void this.reservarWithCreditCard(true);
+            return;
           },
         },
         { text: nueva, role: 'cancel' },
@@ -356,6 +487,43 @@ export class ConfirmarReservaPage implements OnInit {
     });
     await dialog.present();
   }
+
+  /**
+   * Before PayPal takes any money the user has a phone: one without asks for a valid one
+   * in the field, then it is saved. False, with the reason shown, when it cannot be.
+   */
+  protected readonly beforePaypal = async (): Promise<boolean> => {
+    if (this.conditions.hasPhone) return true;
+    const control = this.pagoForm.controls.telefono;
+    if (!control || control.invalid) {
+      // Asked for now: its message shows as if the user had changed it.
+      control?.markAsDirty();
+      control?.markAsTouched();
+      await this.notices.show(PHONE_FIRST, 'danger');
+      await this.host.nativeElement
+        .querySelector<HTMLIonInputElement>('ion-input.telefono')
+        ?.setFocus();
+      return false;
+    }
+    const conTelefono = Object.assign(new Usuario(), this._user(), { telefono: control.value });
+    let saved = false;
+    await this.booking.run({
+      request: async () => {
+        const indicator = await this.loading.present('Guardando usuario');
+        try {
+          await this.user_manager.save(conTelefono);
+        } finally {
+          await indicator.dismiss();
+        }
+      },
+      done: () => {
+        this._user.set(conTelefono);
+        saved = true;
+      },
+      failure: (failure) => this.reportFailure(new AttemptFailure('usuario', failure)),
+    });
+    return saved;
+  };
 
   // The centre's privacy consent
 
@@ -415,7 +583,7 @@ export class ConfirmarReservaPage implements OnInit {
   // PayPal
 
   private async initPayPal(): Promise<void> {
-    const centro = this.reserva.centro;
+    const centro = this.shown.centro;
     this.paypalDescription.set(
       await this.language.get(PAYPAL_DESCRIPTION, {
         CENTRO: centro?.descripcion ?? '',

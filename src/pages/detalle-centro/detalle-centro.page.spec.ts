@@ -133,10 +133,13 @@ describe('DetalleCentroPage', () => {
         },
         options.realLoader
           ? { provide: GOOGLE_MAPS_API_KEY, useValue: '' }
-          : {
-              provide: GoogleMapsLoader,
-              useValue: { load: async () => ({ Map: FakeMap, Marker: FakeMarker }) },
-            },
+          : [
+              { provide: GOOGLE_MAPS_API_KEY, useValue: 'a-key' },
+              {
+                provide: GoogleMapsLoader,
+                useValue: { load: async () => ({ Map: FakeMap, Marker: FakeMarker }) },
+              },
+            ],
       ],
     });
     fixture = TestBed.createComponent(DetalleCentroPage);
@@ -150,9 +153,15 @@ describe('DetalleCentroPage', () => {
     fixture.detectChanges();
   };
 
+  /** The address lines; the town in brackets and the phone are laid out apart, as parts. */
   const lines = (host: HTMLElement) =>
     [...host.querySelectorAll('address > span')].map((line) =>
-      line.textContent!.replace(/\s+/g, ' ').trim(),
+      (line.children.length
+        ? [...line.children].map((part) => part.textContent)
+        : [line.textContent]
+      )
+        .map((text) => text!.replace(/\s+/g, ' ').trim())
+        .join(' '),
     );
 
   afterEach(() => Constants.resetBusinessSettings());
@@ -189,7 +198,7 @@ describe('DetalleCentroPage', () => {
     expect(host.textContent).toContain('Un centro junto al mar');
   });
 
-  it('shows every weekday: split shifts in order, closed days in grey', () => {
+  it('shows every weekday: split shifts in order, closed days in grey, marked unlike choices', () => {
     const host = setUp(centre());
     const rows = [...host.querySelectorAll('.dia')].map((row) => [
       row.querySelector('.nombre')!.textContent!.trim(),
@@ -197,15 +206,19 @@ describe('DetalleCentroPage', () => {
       [...row.querySelectorAll('.intervalo, .cerrado')].map((s) => s.textContent!.trim()),
     ]);
     expect(rows).toEqual([
-      ['Lunes', 'radio-button-on', ['09:00-14:00', '16:00-20:00']],
-      ['Martes', 'radio-button-on', ['10:00-18:00']],
-      ['Miércoles', 'radio-button-off', ['Cerrado']],
-      ['Jueves', 'radio-button-off', ['Cerrado']],
-      ['Viernes', 'radio-button-off', ['Cerrado']],
-      ['Sábado', 'radio-button-off', ['Cerrado']],
-      ['Domingo', 'radio-button-off', ['Cerrado']],
+      ['Lunes', 'time-outline', ['09:00-14:00', '16:00-20:00']],
+      ['Martes', 'time-outline', ['10:00-18:00']],
+      ['Miércoles', 'close-circle-outline', ['Cerrado']],
+      ['Jueves', 'close-circle-outline', ['Cerrado']],
+      ['Viernes', 'close-circle-outline', ['Cerrado']],
+      ['Sábado', 'close-circle-outline', ['Cerrado']],
+      ['Domingo', 'close-circle-outline', ['Cerrado']],
     ]);
-    expect(host.querySelector('.dia ion-icon')!.getAttribute('color')).toBe('primary');
+    expect(
+      [...host.querySelectorAll('.dia ion-icon')].map(
+        (icon) => (icon as HTMLElement & { color?: string }).color,
+      ),
+    ).toEqual(['primary', 'primary', 'medium', 'medium', 'medium', 'medium', 'medium']);
   });
 
   it.each([
@@ -364,10 +377,10 @@ describe('DetalleCentroPage', () => {
       });
     });
 
-    it('leaves the map area empty without a maps key, and the rest works', async () => {
+    it('leaves the map area out without a maps key, and the rest works', async () => {
       const host = setUp(centre(), { realLoader: true, platform: 'android' });
       await settle();
-      expect(host.querySelector('.mapa')!.childElementCount).toBe(0);
+      expect(host.querySelector('.mapa')).toBeNull();
       expect(fixture.componentInstance.map).toBeUndefined();
       await fixture.componentInstance.comoLlegar();
       expect(opener.open).toHaveBeenCalled();

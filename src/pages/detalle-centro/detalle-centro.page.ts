@@ -34,6 +34,7 @@ import { BackButtonLabel } from '../../providers/back-button-label';
 import {
   GoogleMap,
   GoogleMapsLoader,
+  GOOGLE_MAPS_API_KEY,
   LatLngLiteral,
   MapsLibrary,
 } from '../../providers/google-maps-loader';
@@ -143,7 +144,9 @@ export class DetalleCentroPage implements AfterViewInit {
   private readonly dialer = inject(Dialer);
   readonly back = inject(BackButtonLabel);
   protected readonly sharing = centreSharing();
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  /** Without a maps key there is no map: its area is left out, not left empty. */
+  protected readonly hasMap = inject(GOOGLE_MAPS_API_KEY) !== '';
 
   /** The map of the map area; none until the library has loaded. */
   map?: GoogleMap;
@@ -163,7 +166,7 @@ export class DetalleCentroPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const centro = this.centro();
-    if (centro?.latitud === undefined || centro.longitud === undefined) return;
+    if (!this.hasMap || centro?.latitud === undefined || centro.longitud === undefined) return;
     const position = { lat: centro.latitud, lng: centro.longitud };
     this.maps.load().then((library) => this.createMap(library, position, centro), ignore);
   }
@@ -207,7 +210,9 @@ export class DetalleCentroPage implements AfterViewInit {
   }
 
   private createMap(library: MapsLibrary, position: LatLngLiteral, centro: Centro): void {
-    const map = new library.Map(this.mapArea().nativeElement, {
+    const area = this.mapArea();
+    if (!area) return;
+    const map = new library.Map(area.nativeElement, {
       center: position,
       zoom: MAP_ZOOM,
       streetViewControl: false,

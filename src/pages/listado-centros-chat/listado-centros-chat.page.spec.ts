@@ -112,7 +112,8 @@ describe('ListadoCentrosChatPage', () => {
     expect(host.querySelector('img.avatar')!.getAttribute('src')).toBe(
       'https://pictures.test/1.jpg',
     );
-    expect(host.querySelector('h1')!.textContent).toBe('Chat');
+    expect(host.querySelectorAll('h1')).toHaveLength(1);
+    expect(host.querySelector('ion-header ion-title h1')!.textContent).toBe('Chat');
   });
 
   it('marks the centres with something unread, and ignores centres not listed', () => {

@@ -1,5 +1,6 @@
 import { Component, effect, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +28,7 @@ import { UserManager } from '../../providers/managers/user-manager';
 @Component({
   selector: 'page-listado-centros-chat',
   imports: [
+    IonTitle,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject, input, OnInit } from '@angular/core';
+import { Component, computed, DOCUMENT, inject, input, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +15,7 @@ import { SafePipe } from '../../pipes/safe.pipe';
 import { SystemOpener } from '../../platform/system-opener';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { BadgetManager } from '../../providers/managers/badget-manager';
+import { setsOwnColours } from './promo-colours';
 
 const ignore = () => undefined;
 
@@ -62,6 +63,8 @@ export function externalAddress(href: string | null, appOrigin: string): string 
 })
 export class PromoPage implements OnInit {
   readonly promo = input<Promo>();
+  /** The markup paints its own colours: it keeps the light box it was written for. */
+  protected readonly ownColours = computed(() => setsOwnColours(this.promo()?.detalle));
 
   private readonly _badge_manager = inject(BadgetManager);
   private readonly opener = inject(SystemOpener);

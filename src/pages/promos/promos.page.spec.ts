@@ -97,8 +97,8 @@ describe('PromosPage', () => {
     expect([star.getAttribute('name'), star.getAttribute('color')]).toEqual(['star', 'primary']);
     expect(star.getAttribute('aria-hidden')).toBe('true');
     expect(emptyCard()).toBeUndefined();
-    expect(host.querySelector('h1')!.textContent!.trim()).toBe('Promociones');
-    expect(host.querySelector('ion-title')).toBeNull();
+    expect(host.querySelectorAll('h1')).toHaveLength(1);
+    expect(host.querySelector('ion-header ion-title h1')!.textContent!.trim()).toBe('Promociones');
     expect(navigation.push).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, input, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -34,6 +35,7 @@ export function promoById(promos: readonly Promo[], idPromo: unknown): Promo | u
 @Component({
   selector: 'page-promos',
   imports: [
+    IonTitle,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -72,10 +72,10 @@ describe('ReservaRealizadaPage', () => {
   const host = () => fixture.nativeElement as HTMLElement;
   const button = (name: string) => host().querySelector(`ion-button.${name}`) as HTMLElement;
 
-  it('keeps its title in Spanish while the rest is translated', () => {
+  it('shows its title and the rest translated', () => {
     const title = host().querySelector('ion-title')!;
-    expect(title.textContent!.trim()).toBe('Reserva realizada');
-    expect(title.getAttribute('lang')).toBe('es');
+    expect(title.textContent!.trim()).toBe('Booking made');
+    expect(title.getAttribute('lang')).toBeNull();
     expect(host().querySelector('h1')!.textContent!.trim()).toBe('Booking made successfully');
     expect(host().querySelector('ion-icon.marca')!.getAttribute('name')).toBe('checkmark-circle');
     expect(host().querySelector('ion-back-button')).not.toBeNull();

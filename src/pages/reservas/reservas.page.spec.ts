@@ -19,6 +19,7 @@ import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { NO_CONNECTION } from '../../providers/notices';
+import { CANCEL_NOT_DONE, CANCEL_UNKNOWN, CANCELLED } from '../../providers/booking-notices';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { provideCatalogueLookup } from '../../providers/translations';
@@ -531,14 +532,8 @@ describe('ReservasPage', () => {
 
     it.each([
       [400, '{"message":"La reserva no está pendiente"}', `t:${NOT_PENDING_MESSAGE}`],
-      [
-        500,
-        '{"message":"Error interno"}',
-        't:Se ha producido un error al cancelar la reserva: Error interno',
-      ],
       [403, 'Contraseña incorrecta', 't:Se ha producido un error al cancelar la reserva: HTTP 403'],
-      [0, '', `t:Se ha producido un error al cancelar la reserva: t:${NO_CONNECTION}`],
-    ])('reports a failure with status %i without reloading', async (status, body, text) => {
+    ])('reports a refusal with status %i without reloading', async (status, body, text) => {
       setUp();
       await load([listed(1)]);
       const request = await confirm(1);
@@ -546,6 +541,67 @@ describe('ReservasPage', () => {
       await settle();
       expect(log).toEqual(['loading Cancelando reserva', 'dismissed', `danger ${text}`]);
       http.expectNone((r) => r.url.startsWith(apiUrl('reservas')));
+      expect(page.reservas.map((r) => r.estado?.id)).toEqual([EstadoReserva.PENDIENTE]);
+    });
+
+    const cancelledState = { estado: { id: 5, descripcion: 'Anulada por usuario' } };
+
+    it.each([
+      [
+        'an unreadable success, listed cancelled',
+        200,
+        '<html>OK</html>',
+        cancelledState,
+        `info t:${CANCELLED}`,
+        'CANCELLED BY YOU',
+      ],
+      [
+        'an unreadable success, still pending',
+        200,
+        '',
+        {},
+        `danger t:${CANCEL_NOT_DONE}`,
+        'PENDING',
+      ],
+      [
+        'a server fault, listed cancelled',
+        500,
+        '{"message":"Error interno"}',
+        cancelledState,
+        `info t:${CANCELLED}`,
+        'CANCELLED BY YOU',
+      ],
+      ['no answer, still pending', 0, '', {}, `danger t:${CANCEL_NOT_DONE}`, 'PENDING'],
+    ])(
+      'after %s: the list read to settle it is shown, and what it shows is said',
+      async (_name, status, body, state, toastText, shownState) => {
+        setUp();
+        await load([listed(1), listed(2)]);
+        const request = await confirm(2);
+        request.flush(body, { status, statusText: status ? 'Answer' : 'Unknown Error' });
+        await settle();
+        expect(log).toEqual(['loading Cancelando reserva']);
+        listRequest().flush(JSON.stringify([listed(1), listed(2, state)]));
+        await settle();
+        expect(log).toEqual(['loading Cancelando reserva', 'dismissed', toastText]);
+        http.expectNone((r) => r.url.startsWith(apiUrl('reservas')));
+        expect(texts('.estadoCita')).toEqual(['PENDING', shownState]);
+      },
+    );
+
+    it('after a lost answer whose list cannot be read either, says it is not known', async () => {
+      setUp();
+      await load([listed(1)]);
+      const request = await confirm(1);
+      request.flush('<html>OK</html>');
+      await settle();
+      listRequest().flush('', { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      expect(log).toEqual([
+        'loading Cancelando reserva',
+        'dismissed',
+        `danger t:${CANCEL_UNKNOWN}: t:${NO_CONNECTION}`,
+      ]);
       expect(page.reservas.map((r) => r.estado?.id)).toEqual([EstadoReserva.PENDIENTE]);
     });
 
@@ -725,5 +781,23 @@ describe('ReservasPage', () => {
       expect(reserva.fecha).toBeUndefined();
       expect(reserva.id).toBeUndefined();
     });
+
+    it.each([-1, 1e308])(
+      'does not move a booking whose service is now priced %s, and says why',
+      async (precio) => {
+        setUp();
+        await load([listed(1)]);
+        log.length = 0;
+        await goToCalendar();
+        servicioRequest().flush(JSON.stringify({ ...foundServicio, precio }));
+        await settle();
+        http.expectNone((r) => r.url.startsWith(apiUrl('centro/')));
+        expect(log).toEqual([
+          'danger t:Se ha producido un error en la modificación de la reserva: t:No se puede reservar en la app',
+        ]);
+        expect(published).toEqual([]);
+        expect(TestBed.inject(ReservaManager).reserva.id).toBeUndefined();
+      },
+    );
   });
 });

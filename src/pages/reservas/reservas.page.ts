@@ -33,6 +33,8 @@ import { ApiError } from '../../providers/api/api-error';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
+import { BookingNotices } from '../../providers/booking-notices';
+import { CancelUnknown } from '../../providers/managers/booking-settlement';
 import { calendarAdding, esProxima, reservaHecha } from '../../providers/booking-calendar';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
@@ -47,6 +49,9 @@ export const NOT_PENDING_MESSAGE =
   'Se ha producido un error al cancelar la reserva: la reserva no se encuentra en estado pendiente.';
 export const MODIFY_MESSAGE =
   'Va a ser redirigido al calendario para elegir una nueva fecha y hora para la cita';
+
+/** Why a service whose price cannot be right is not booked. */
+export const NOT_BOOKABLE = 'No se puede reservar en la app';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -98,6 +103,7 @@ export class ReservasPage implements OnInit {
   readonly servicio_manager = inject(ServicioManager);
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(Notices);
+  private readonly bookingNotices = inject(BookingNotices);
   private readonly language = inject(LanguageProvider);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
@@ -156,16 +162,18 @@ export class ReservasPage implements OnInit {
     await this.listing.run({
       loading: 'Cargando reservas',
       request: () => this.reserva_manager.getReservasByUser(user),
-      done: (reservas) => {
-        this.now.set(new Date());
-        this.loadFailed.set(false);
-        this.reservas = reservas;
-      },
+      done: (reservas) => this.showList(reservas),
       failure: async (error) => {
         this.loadFailed.set(true);
         await this.notices.showFailure('Se ha producido un error al cargar las reservas', error);
       },
     });
+  }
+
+  private showList(reservas: Reserva[]): void {
+    this.now.set(new Date());
+    this.loadFailed.set(false);
+    this.reservas = reservas;
   }
 
   /** The failure card's button: loads the list again. */
@@ -208,13 +216,20 @@ export class ReservasPage implements OnInit {
     if (!user) return;
     await this.changing.run({
       loading: 'Cancelando reserva',
-      request: () => this.reserva_manager.cancelarReserva(user, reserva),
-      done: async () => {
-        await this.notices.show('Reserva cancelada correctamente', 'info');
-        await this.loadReservas(user);
+      request: () => this.reserva_manager.cancel(user, reserva),
+      done: async (outcome) => {
+        await this.bookingNotices.showCancelOutcome(outcome);
+        if (outcome.kind === 'cancelled') {
+          await this.loadReservas(user);
+        } else {
+          // The answer was lost: the list read to settle it is the one to show.
+          this.showList(outcome.reservas);
+        }
       },
       failure: async (error) => {
-        if (error instanceof ApiError && error.status === 400) {
+        if (error instanceof CancelUnknown) {
+          await this.bookingNotices.showCancelUnknown(error);
+        } else if (error instanceof ApiError && error.status === 400) {
           await this.notices.show(NOT_PENDING_MESSAGE, 'danger');
         } else {
           await this.notices.showFailure('Se ha producido un error al cancelar la reserva', error);
@@ -257,6 +272,8 @@ export class ReservasPage implements OnInit {
       this.servicio_manager.findServicioEnInstalacion(listed.servicios[0], listedCentro),
     );
     const servicio = new Servicio(found);
+    // A price that cannot be right is booked neither new nor moved.
+    if (!servicio.reservable) throw new Error(await this.language.get(NOT_BOOKABLE));
     const loaded = await firstValueFrom(this.centro_manager.getOneBySlug(listedCentro.slug ?? ''));
     const centro = new Centro(loaded);
     reserva.id = listed.id;

@@ -98,7 +98,7 @@ describe('UserPage', () => {
     fixture.detectChanges();
   }
 
-  it('has a header with the back control and no title, and the two tabs in dark', async () => {
+  it('has a header with the back control and the tab’s title, and the two tabs in dark', async () => {
     setUp();
     fixture = create();
     await settle();
@@ -106,7 +106,9 @@ describe('UserPage', () => {
       text?: string;
     };
     expect(back.text).toBe('Back');
-    expect(host().querySelector('ion-title')).toBeNull();
+    expect(host().querySelector('ion-header ion-toolbar ion-title')!.textContent!.trim()).toBe(
+      'Bookings',
+    );
     const buttons = tabButtons();
     expect(buttons.map((b) => b.querySelector('ion-label')!.textContent!.trim())).toEqual([
       'Bookings',
@@ -159,12 +161,13 @@ describe('UserPage', () => {
     expect(created).toEqual(['perfil', 'reservas']);
   });
 
-  it('has one main heading, hidden from sight, that names the tab on show', async () => {
+  it('has one main heading, the header’s title, that names the tab on show', async () => {
     setUp();
     fixture = create();
     await settle();
     const headings = () =>
-      [...host().querySelectorAll('h1')].map((h) => [h.textContent!.trim(), h.className]);
+      [...host().querySelectorAll('ion-title h1')].map((h) => [h.textContent!.trim(), h.className]);
+    expect(host().querySelectorAll('h1')).toHaveLength(1);
     expect(headings()).toEqual([['Bookings', 'titulo']]);
     tap(1);
     await settle();

@@ -98,6 +98,11 @@ export class PlatformApi {
     );
   }
 
+  /** PUT whose answer is parsed as JSON. */
+  put<T>(path: string, body: object): Observable<T> {
+    return this.request('PUT', path, undefined, body).pipe(map((answer) => parseJson<T>(answer)));
+  }
+
   /** PUT whose answer body is not read. */
   putWithoutBody(path: string, body: object): Observable<void> {
     return this.request('PUT', path, undefined, body).pipe(map(() => undefined));

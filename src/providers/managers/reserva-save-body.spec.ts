@@ -72,20 +72,59 @@ describe('reservaSaveBody', () => {
     expect(Object.keys(body).filter((key) => RESERVA_CARD_KEYS.includes(key))).toEqual([]);
   });
 
-  it('sends null for the employee, payment method, user, centre and service it lacks', () => {
+  it('sends every member, in order, as null where the booking has no value for it', () => {
     const reserva = new Reserva({}).clear();
-    const body = reservaSaveBody(reserva);
-    expect(body).toMatchObject({
-      id: null,
-      usuario: null,
-      centro: null,
-      servicio: null,
-      empleado: null,
-      formaPago: null,
-    });
-    expect(Object.keys(body)).not.toContain('fecha');
-    expect(Object.keys(body)).not.toContain('passwordUser');
+    reserva.codigoPedido = undefined;
+    expect(JSON.stringify(reservaSaveBody(reserva))).toBe(
+      JSON.stringify({
+        id: null,
+        usuario: null,
+        centro: null,
+        fecha: null,
+        hora: null,
+        origen: null,
+        servicio: null,
+        precioReserva: null,
+        creditoUsado: 0,
+        codigoPedido: null,
+        empleado: null,
+        precioReservaSinDescuento: null,
+        descuento: null,
+        compartidoFB: false,
+        passwordUser: null,
+        formaPago: null,
+        usarTarjetaGuardada: 0,
+      }),
+    );
   });
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['no number', 'mucho'],
+  ])(
+    'sends descuento: null in its place for a service whose discount is %s',
+    (_case, descuento) => {
+      const reserva = bookingInProgress();
+      const servicio = new Servicio({ id: 40, precio: 20, descuento });
+      reserva.servicio = servicio;
+      reserva.precioReserva = servicio.precioConDescuento;
+      reserva.precioReservaSinDescuento = servicio.precioSinDescuento;
+      reserva.descuento = servicio.descuento;
+      const body = reservaSaveBody(reserva);
+      expect(Object.keys(body).slice(10, 14)).toEqual([
+        'empleado',
+        'precioReservaSinDescuento',
+        'descuento',
+        'compartidoFB',
+      ]);
+      expect(body).toMatchObject({
+        precioReserva: 20,
+        precioReservaSinDescuento: 20,
+        descuento: null,
+      });
+    },
+  );
 });
 
 describe('reservaSaveBody of a booking built from platform data', () => {

@@ -10,41 +10,44 @@ function idOrNull(record: WithId | null | undefined): number | null {
 }
 
 /**
- * The body of a booking save, members in the order the platform reads them. Card
- * members are sent only for a booking that carries card data.
+ * The body of a booking save, members in the order the platform reads them. Every member
+ * goes out, as null when the booking has no value for it (a service without a discount
+ * sends `descuento: null`). Card members are sent only for a booking that carries card
+ * data, and only those of them that hold a value.
  */
 export function reservaSaveBody(reserva: Reserva): Record<string, unknown> {
   const body: Record<string, unknown> = {
     id: reserva.id ?? null,
     usuario: idOrNull(reserva.user),
     centro: idOrNull(reserva.centro),
-    fecha: reserva.fecha,
-    hora: reserva.horaInicio,
-    origen: reserva.origen,
+    fecha: reserva.fecha ?? null,
+    hora: reserva.horaInicio ?? null,
+    origen: reserva.origen ?? null,
     servicio: idOrNull(reserva.servicio),
-    precioReserva: reserva.precioReserva,
+    precioReserva: reserva.precioReserva ?? null,
     creditoUsado: 0,
-    codigoPedido: reserva.codigoPedido,
+    codigoPedido: reserva.codigoPedido ?? null,
     empleado: reserva.empleado ?? null,
-    precioReservaSinDescuento: reserva.precioReservaSinDescuento,
-    descuento: reserva.descuento,
+    precioReservaSinDescuento: reserva.precioReservaSinDescuento ?? null,
+    descuento: reserva.descuento ?? null,
     compartidoFB: false,
-    passwordUser: reserva.user?.password,
+    passwordUser: reserva.user?.password ?? null,
     formaPago: idOrNull(reserva.formaPago),
     usarTarjetaGuardada: reserva.usarTarjetaGuardada ? 1 : 0,
   };
   const card = reserva.pagoTarjetaCredito;
-  if (card) {
-    Object.assign(body, {
+  if (!card) return body;
+  return {
+    ...body,
+    ...withoutMissing({
       pagoTarjetaPropietario: card.titular,
       pagoTarjetaNumero: card.numero,
       pagoTarjetaMesExpiracion: card.mesExpiracion,
       pagoTarjetaAnoExpiracion: card.anioExpiracion,
       pagoTarjetaCVV: card.cvv2,
       pagoTarjetaImporte: card.importe,
-    });
-  }
-  return withoutMissing(body);
+    }),
+  };
 }
 
 /** The body of a cancellation: who asks, which booking, and the user's credential. */

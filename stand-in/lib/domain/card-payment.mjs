@@ -15,8 +15,8 @@ const CARD_SCHEMA = {
 const TYPED_MEMBERS = Object.keys(CARD_SCHEMA).filter((key) => key !== 'pagoTarjetaImporte');
 
 // Returns the card as it may be kept (number masked, no security code), or null.
-// A card record with nothing typed in it (the app sends one for a booking of price 0 at a
-// centre that asks for payment, whose form has no card fields) is no card.
+// A card record with nothing typed in it (as a client may send for a booking of price 0 at
+// a centre that asks for payment, whose form has no card fields) is no card.
 export function readCardPayment(body) {
   const present = Object.keys(CARD_SCHEMA).filter((key) => key in body);
   if (!present.length) return null;

@@ -5,7 +5,8 @@
 // It defines `window.paypal` (or the namespace of the script's data-namespace) the way
 // PayPal's script does when @paypal/paypal-js's loadScript adds it: `Buttons(options)`
 // gives { render, isEligible, close, updateProps, resume, hasReturned }. The button it
-// draws opens a window of three choices: pay (onApprove, whose capture succeeds), pay with
+// draws opens a window at the tap, as PayPal's does, which loads until the order is read
+// and then offers three choices: pay (onApprove, whose capture succeeds), pay with
 // a card that will be declined (onApprove, whose capture fails with INSTRUMENT_DECLINED),
 // or cancel (onCancel). Orders are created and captured on the stand-in, which keeps them.
 export function installFakePaypal(query) {
@@ -34,6 +35,7 @@ export function installFakePaypal(query) {
       decline: 'Pagar con una tarjeta que será rechazada',
       cancel: 'Cancelar y volver',
       note: 'PayPal de prueba: no se cobra nada.',
+      loading: 'Cargando…',
     },
     ca: {
       pay: 'Paga amb PayPal',
@@ -46,6 +48,7 @@ export function installFakePaypal(query) {
       decline: 'Paga amb una targeta que serà rebutjada',
       cancel: 'Cancel·la i torna',
       note: 'PayPal de prova: no es cobra res.',
+      loading: 'Carregant…',
     },
     en: {
       pay: 'Pay with PayPal',
@@ -58,6 +61,7 @@ export function installFakePaypal(query) {
       decline: 'Pay with a card that will be declined',
       cancel: 'Cancel and return',
       note: 'Test PayPal: no money is taken.',
+      loading: 'Loading…',
     },
     pt: {
       pay: 'Pagar com PayPal',
@@ -70,6 +74,7 @@ export function installFakePaypal(query) {
       decline: 'Pagar com um cartão que será recusado',
       cancel: 'Cancelar e voltar',
       note: 'PayPal de teste: nada é cobrado.',
+      loading: 'A carregar…',
     },
     it: {
       pay: 'Paga con PayPal',
@@ -82,6 +87,7 @@ export function installFakePaypal(query) {
       decline: 'Paga con una carta che verrà rifiutata',
       cancel: 'Annulla e torna indietro',
       note: 'PayPal di prova: non viene addebitato nulla.',
+      loading: 'Caricamento…',
     },
   };
   const STYLE_VALUES = {
@@ -229,84 +235,104 @@ export function installFakePaypal(query) {
       return created.id;
     }
 
-    // PayPal's window: resolves to "approve", "decline", "cancel", or "closed" when the
-    // buttons are closed meanwhile.
-    function chooseInWindow(order) {
-      return new Promise((resolve) => {
-        const texts = TEXTS[language()];
-        const unit = order.purchase_units[0];
-        const wrapper = document.createElement('div');
-        wrapper.setAttribute('data-paypal-window', '');
-        wrapper.lang = language();
-        const root = wrapper.attachShadow({ mode: 'open' });
-        root.append(Object.assign(document.createElement('style'), { textContent: WINDOW_CSS }));
-        const dialog = document.createElement('dialog');
-        dialog.setAttribute('aria-labelledby', 'paypal-window-title');
-        dialog.setAttribute('aria-describedby', 'paypal-window-total');
-        const brand = Object.assign(document.createElement('p'), { className: 'brand' });
-        brand.textContent = 'PayPal';
-        brand.setAttribute('aria-hidden', 'true');
-        const title = Object.assign(document.createElement('h2'), { id: 'paypal-window-title' });
-        title.textContent = texts.title;
-        dialog.append(brand, title);
-        if (unit.description) {
-          dialog.append(
-            Object.assign(document.createElement('p'), { textContent: unit.description }),
-          );
-        }
-        const amount = new Intl.NumberFormat(language(), {
-          style: 'currency',
-          currency: unit.amount.currency_code,
-        }).format(Number(unit.amount.value));
-        const total = Object.assign(document.createElement('p'), {
-          className: 'total',
-          id: 'paypal-window-total',
-        });
-        total.append(
-          `${texts.total}: `,
-          Object.assign(document.createElement('strong'), { textContent: amount }),
-        );
-        const choices = Object.assign(document.createElement('div'), { className: 'choices' });
-        const finish = (choice) => {
-          if (!openWindow) return;
-          openWindow = null;
-          dialog.close();
-          wrapper.remove();
-          if (button && button.isConnected) button.focus();
-          resolve(choice);
-        };
-        for (const [choice, text] of [
-          ['approve', commit ? texts.payNow : texts.continue],
-          ['decline', texts.decline],
-          ['cancel', texts.cancel],
-        ]) {
-          const choiceButton = Object.assign(document.createElement('button'), {
-            type: 'button',
-            textContent: text,
-          });
-          choiceButton.setAttribute('data-choice', choice);
-          choiceButton.addEventListener('click', () => finish(choice));
-          choices.append(choiceButton);
-        }
-        const note = Object.assign(document.createElement('p'), {
-          className: 'note',
-          textContent: texts.note,
-        });
-        dialog.append(total, choices, note);
-        dialog.addEventListener('cancel', (event) => {
-          event.preventDefault();
-          finish('cancel');
-        });
-        root.append(dialog);
-        document.body.append(wrapper);
-        openWindow = { close: () => finish('closed') };
-        dialog.showModal();
+    // PayPal's window, opened at the tap as PayPal's own is (so that no popup blocker stops
+    // it), saying that it loads until `choose` is given the order. `choose` resolves to
+    // "approve", "decline", "cancel", or "closed" when the window or the buttons are closed
+    // meanwhile.
+    function openPaypalWindow() {
+      const texts = TEXTS[language()];
+      const wrapper = document.createElement('div');
+      wrapper.setAttribute('data-paypal-window', '');
+      wrapper.lang = language();
+      const root = wrapper.attachShadow({ mode: 'open' });
+      root.append(Object.assign(document.createElement('style'), { textContent: WINDOW_CSS }));
+      const dialog = document.createElement('dialog');
+      dialog.setAttribute('aria-labelledby', 'paypal-window-title');
+      const brand = Object.assign(document.createElement('p'), { className: 'brand' });
+      brand.textContent = 'PayPal';
+      brand.setAttribute('aria-hidden', 'true');
+      const title = Object.assign(document.createElement('h2'), { id: 'paypal-window-title' });
+      title.textContent = texts.title;
+      const loading = Object.assign(document.createElement('p'), {
+        className: 'loading',
+        textContent: texts.loading,
       });
+      loading.setAttribute('role', 'status');
+      dialog.append(brand, title, loading);
+      let open = true;
+      let chosen;
+      const choice = new Promise((resolve) => (chosen = resolve));
+      const finish = (what) => {
+        if (!open) return;
+        open = false;
+        if (openWindow === handle) openWindow = null;
+        dialog.close();
+        wrapper.remove();
+        if (button && button.isConnected) button.focus();
+        chosen(what);
+      };
+      dialog.addEventListener('cancel', (event) => {
+        event.preventDefault();
+        finish('cancel');
+      });
+      root.append(dialog);
+      document.body.append(wrapper);
+      const handle = {
+        close: () => finish('closed'),
+        choose(order) {
+          if (!open) return choice;
+          const unit = order.purchase_units[0];
+          loading.remove();
+          if (unit.description) {
+            dialog.append(
+              Object.assign(document.createElement('p'), { textContent: unit.description }),
+            );
+          }
+          const amount = new Intl.NumberFormat(language(), {
+            style: 'currency',
+            currency: unit.amount.currency_code,
+          }).format(Number(unit.amount.value));
+          const total = Object.assign(document.createElement('p'), {
+            className: 'total',
+            id: 'paypal-window-total',
+          });
+          total.append(
+            `${texts.total}: `,
+            Object.assign(document.createElement('strong'), { textContent: amount }),
+          );
+          dialog.setAttribute('aria-describedby', 'paypal-window-total');
+          const choices = Object.assign(document.createElement('div'), { className: 'choices' });
+          for (const [name, text] of [
+            ['approve', commit ? texts.payNow : texts.continue],
+            ['decline', texts.decline],
+            ['cancel', texts.cancel],
+          ]) {
+            const choiceButton = Object.assign(document.createElement('button'), {
+              type: 'button',
+              textContent: text,
+            });
+            choiceButton.setAttribute('data-choice', name);
+            choiceButton.addEventListener('click', () => finish(name));
+            choices.append(choiceButton);
+          }
+          const note = Object.assign(document.createElement('p'), {
+            className: 'note',
+            textContent: texts.note,
+          });
+          dialog.append(total, choices, note);
+          // What showModal does for a window drawn whole: the first choice takes the focus.
+          choices.firstElementChild.focus();
+          return choice;
+        },
+      };
+      openWindow = handle;
+      dialog.showModal();
+      return handle;
     }
 
-    async function checkout(orderID) {
-      for (;;) {
-        const choice = await chooseInWindow(await call(`/${orderID}`));
+    async function checkout(orderID, firstWindow) {
+      for (let paypalWindow = firstWindow; ; paypalWindow = openPaypalWindow()) {
+        const choice = await paypalWindow.choose(await call(`/${orderID}`));
         if (choice === 'closed' || closed) return;
         if (choice === 'cancel') {
           await call(`/${orderID}/cancel`, {});
@@ -349,6 +375,7 @@ export function installFakePaypal(query) {
     async function start() {
       if (busy || disabled || closed) return;
       busy = true;
+      const paypalWindow = openPaypalWindow();
       try {
         if (typeof props.onClick === 'function') {
           let go = true;
@@ -362,7 +389,7 @@ export function installFakePaypal(query) {
               },
             },
           );
-          if (!go) return;
+          if (!go) return paypalWindow.close();
         }
         if (typeof props.createOrder !== 'function')
           throw new Error('Expected createOrder to be passed');
@@ -372,8 +399,9 @@ export function installFakePaypal(query) {
         );
         if (typeof orderID !== 'string' || !orderID)
           throw new Error(`Expected an order id to be passed, got ${orderID}`);
-        if (!closed) await checkout(orderID);
+        if (!closed) await checkout(orderID, paypalWindow);
       } catch (error) {
+        paypalWindow.close();
         if (!closed) fail(error);
       } finally {
         busy = false;
