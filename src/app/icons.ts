@@ -21,6 +21,7 @@ import {
   play,
   refresh,
   removeCircle,
+  shareSocial,
   star,
   timeOutline,
 } from 'ionicons/icons';
@@ -49,6 +50,7 @@ export function registerIcons(): void {
     play,
     refresh,
     'remove-circle': removeCircle,
+    'share-social': shareSocial,
     star,
     'time-outline': timeOutline,
   });

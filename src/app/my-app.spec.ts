@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicShell } from './ionic-shell';
 import { provideTranslateService } from '@ngx-translate/core';
+import type { Centro } from '../models/centro';
 import { Constants } from '../config/constants';
 import type { Usuario } from '../models/usuario';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -239,6 +240,49 @@ describe('MyApp', () => {
     expect(fixture.componentInstance.rootPage()).toBe(root);
     expect(navigation.setRoot).toHaveBeenCalledWith(root);
     expect(calls).toContain('splash-hidden');
+  });
+
+  describe('a start link that names a centre', () => {
+    const CENTROS = [
+      { id: 1, slug: 'demo-madrid', locale: 'es' },
+      { id: 2, slug: 'demo-marbella', locale: 'en' },
+    ];
+    const startedAt = window.location.href;
+    afterEach(() => history.replaceState(null, '', startedAt));
+
+    async function startWith(query: string, centros: object[]) {
+      history.replaceState(null, '', `/${query}`);
+      await setUp();
+      await settle();
+      answerCentres(centros);
+      await settle();
+      await settle();
+    }
+
+    it("opens that centre's screen above the centres list, once", async () => {
+      await startWith('?CENTRO=demo-marbella', CENTROS);
+      expect(navigation.setRoot).toHaveBeenCalledWith('ListadoCentrosPage');
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      const [screen, params] = navigation.push.mock.calls[0] as [string, { centro: Centro }];
+      expect([screen, params.centro.id, params.centro.slug]).toEqual([
+        'CentroPage',
+        2,
+        'demo-marbella',
+      ]);
+    });
+
+    it.each([
+      ['a centre the business does not have', '?CENTRO=demo-sevilla', CENTROS],
+      [
+        'the one centre of a business, already the root',
+        '?CENTRO=demo-madrid',
+        CENTROS.slice(0, 1),
+      ],
+    ])('opens nothing more for %s', async (_, query, centros) => {
+      await startWith(query, centros);
+      expect(navigation.setRoot).toHaveBeenCalledTimes(1);
+      expect(navigation.push).not.toHaveBeenCalled();
+    });
   });
 
   it("speaks the first centre's language and labels the back control with its 'Atrás'", async () => {

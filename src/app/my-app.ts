@@ -20,7 +20,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { applyStartPageOverride } from '../config/start-page-override';
+import { applyStartPageOverride, startCentreSlug } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
 import { SCREEN_TAGS, type ScreenName } from '../pages/index_pages';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -47,6 +47,7 @@ import { Navigation, NavStack } from './navigation';
 import { subscribeNoticeRouter } from './notice-subscription';
 import { locateAndLoadCentros } from './position-loader';
 import { CENTRES_NO_CONNECTION, StartFailureText, startFailureText } from './start-failure';
+import { centreToOpen } from './start-centre';
 import { announceStartShell, showStartShell } from './start-shell';
 import { isNewerVersion } from './version-check';
 
@@ -108,6 +109,8 @@ export class MyApp implements AfterViewInit {
   private readonly firstScreenDrawn = signal(false);
   /** The first centre load failed and nothing is shown yet: offer a retry. */
   readonly startFailed = signal(false);
+  /** The centre the start link names, opened once, when the centres first load. */
+  private startCentre = startCentreSlug(window.location.search);
   /** Settles once the first centre load has ended, its language chosen when it loaded. */
   private firstLoadEnded!: () => void;
   private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
@@ -189,12 +192,16 @@ export class MyApp implements AfterViewInit {
       root === 'CentroPage' ? centros[0]?.imagenes[0] : centros[0]?.imagenPrincipal;
     preloadPicture(this.document, firstPicture);
     preloadScreen(this.document, SCREEN_TAGS[root]);
+    const startCentre = centreToOpen(centros, this.startCentre, root);
+    this.startCentre = undefined;
     if (root !== this.rootPage()) {
       this.rootPage.set(root);
       this.navigation.setRoot(root).then(
         () => {
           this.firstScreenDrawn.set(true);
           this.drawMenuLater();
+          if (startCentre)
+            this.navigation.push('CentroPage', { centro: startCentre }).catch(ignore);
         },
         () => this.firstScreenDrawn.set(true),
       );

@@ -41,6 +41,8 @@ export interface BuildSettings {
   DPO_EMAIL: string;
   /** Where account deletion requests go: an e-mail address, an https page, or empty. */
   ACCOUNT_DELETION: string;
+  /** The public address of the app's start page, for the links the app hands out. */
+  START_PAGE_URL: string;
 }
 
 // Replaced at build time (scripts/ng.mjs) with the settings given by the environment

@@ -53,6 +53,15 @@ export interface AccountSettings {
   readonly ACCOUNT_DELETION: string;
 }
 
+/** Where the app can be reached by others. */
+export interface LinkSettings {
+  /**
+   * The public address of the app's start page, for the links a shared centre carries;
+   * empty when the build has none (a browser then shares the address it was opened at).
+   */
+  readonly START_PAGE_URL: string;
+}
+
 function builtInBusiness(): BusinessSettings {
   const { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID } = BUILD_SETTINGS;
   return { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID };
@@ -89,6 +98,10 @@ export class Constants {
   static readonly AccountSettings: AccountSettings = {
     ACCOUNT_DELETION: BUILD_SETTINGS.ACCOUNT_DELETION ?? '',
   };
+
+  static readonly LinkSettings: LinkSettings = Object.freeze({
+    START_PAGE_URL: BUILD_SETTINGS.START_PAGE_URL ?? '',
+  });
 
   /** Puts the built-in business back and demo mode off (for tests). */
   static resetBusinessSettings(): void {

@@ -1,5 +1,5 @@
 import { BusinessSettings } from './constants';
-import { applyStartPageOverride, leadingWholeNumber } from './start-page-override';
+import { applyStartPageOverride, leadingWholeNumber, startCentreSlug } from './start-page-override';
 
 function builtIn(): BusinessSettings {
   return { SLUG: 'demo', NAME: 'Demo', EMPRESA_ID: 101, CITY: 1, COUNTRY_ID: 1 };
@@ -72,5 +72,24 @@ describe('leadingWholeNumber', () => {
     ['', undefined],
   ])('reads "%s" as %s', (text, number) => {
     expect(leadingWholeNumber(text)).toBe(number);
+  });
+});
+
+describe('startCentreSlug', () => {
+  it.each([
+    [`?${ALL_FIVE}&CENTRO=demo-marbella`, 'demo-marbella'],
+    ['?CENTRO=demo-marbella', 'demo-marbella'],
+    ['?CENTRO=%20demo-marbella%20', 'demo-marbella'],
+    ['?CENTRO=', undefined],
+    ['?centro=demo-marbella', undefined],
+    [`?${ALL_FIVE}`, undefined],
+  ])('reads %s as %s', (query, slug) => {
+    expect(startCentreSlug(query)).toBe(slug);
+  });
+
+  it('changes no business setting', () => {
+    const settings = builtIn();
+    applyStartPageOverride('?CENTRO=demo-marbella', settings);
+    expect(settings).toEqual(builtIn());
   });
 });

@@ -30,3 +30,12 @@ export function applyStartPageOverride(
   }
   if ((params.get('DEMOAPP') ?? '') !== '') settings.DEMOAPP = true;
 }
+
+/** The start page's parameter that names a centre to open, by its slug. */
+export const CENTRE_PARAM = 'CENTRO';
+
+/** The slug of the centre the start page's query names, if it names one. */
+export function startCentreSlug(query: string): string | undefined {
+  const slug = new URLSearchParams(query).get(CENTRE_PARAM)?.trim();
+  return slug || undefined;
+}

@@ -237,4 +237,13 @@ export const CATALOGUE_KEYS: readonly string[] = [
   'No tienes ninguna reserva próxima',
   'Reservar de nuevo',
   'Se ha producido un error al preparar la nueva reserva',
+  'Añadir al calendario',
+  'Compartir',
+  'Servicio',
+  'Centro',
+  'Empleado',
+  'Código de reserva',
+  'No se ha podido añadir la cita al calendario',
+  'Enlace copiado',
+  'No se ha podido compartir el centro',
 ];

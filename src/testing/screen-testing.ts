@@ -3,8 +3,10 @@ import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicShell } from '../app/ionic-shell';
 import { provideTranslateService } from '@ngx-translate/core';
+import { CalendarPort, type CalendarEvent } from '../platform/calendar';
 import { CredentialStore } from '../platform/credential-store';
 import { PlatformInfo } from '../platform/platform-info';
+import { SharePort, type ShareContent, type ShareOutcome } from '../platform/share';
 import { AlertProvider } from '../providers/alert-provider';
 import { LanguageProvider } from '../providers/language-provider';
 import { LoadingHandle, LoadingProvider } from '../providers/loading-provider';
@@ -19,6 +21,29 @@ export function fakeCredentialStore(): CredentialStore {
     set: async () => undefined,
     remove: async () => undefined,
   };
+}
+
+/** A phone calendar that keeps the events it is given, or fails with `failure`. */
+export class FakeCalendar implements CalendarPort {
+  readonly events: CalendarEvent[] = [];
+  failure?: Error;
+
+  async addEvent(event: CalendarEvent): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.events.push(event);
+  }
+}
+
+/** A share sheet that keeps what it is given and ends as `outcome` says (or fails). */
+export class FakeShare implements SharePort {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
 }
 
 /** A plain browser, ready at once. */
@@ -36,13 +61,20 @@ export function fakePlatformInfo(): PlatformInfo {
  * (texts show as their keys), and the platform ports, by default those above.
  */
 export function provideScreenTesting(
-  ports: { credentials?: CredentialStore; platform?: PlatformInfo } = {},
+  ports: {
+    credentials?: CredentialStore;
+    platform?: PlatformInfo;
+    calendar?: CalendarPort;
+    share?: SharePort;
+  } = {},
 ): TestProviders {
   return [
     provideIonicShell({ useSetInputAPI: true }),
     provideTranslateService(),
     { provide: CredentialStore, useValue: ports.credentials ?? fakeCredentialStore() },
     { provide: PlatformInfo, useValue: ports.platform ?? fakePlatformInfo() },
+    { provide: CalendarPort, useValue: ports.calendar ?? new FakeCalendar() },
+    { provide: SharePort, useValue: ports.share ?? new FakeShare() },
   ];
 }
 

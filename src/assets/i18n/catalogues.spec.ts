@@ -30,8 +30,8 @@ describe('translation catalogues', () => {
     expect(Object.keys(catalogues[lang])).toEqual(keys);
   });
 
-  it('knows 237 keys, sixteen of them with placeholders', () => {
-    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([237, 237]);
+  it('knows 246 keys, sixteen of them with placeholders', () => {
+    expect([CATALOGUE_KEYS.length, new Set(CATALOGUE_KEYS).size]).toEqual([246, 246]);
     expect(WITH_PLACEHOLDERS).toHaveLength(16);
   });
 

@@ -11,6 +11,7 @@ import { Centro } from '../../models/centro';
 import { Dialer } from '../../platform/dialer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PlatformInfo } from '../../platform/platform-info';
+import { SharePort } from '../../platform/share';
 import { AlertProvider } from '../../providers/alert-provider';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import { ColorProvider } from '../../providers/color-provider';
@@ -20,6 +21,7 @@ import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { FakeShare } from '../../testing/screen-testing';
 import {
   CALL_DELAY_MS,
   CentroPage,
@@ -81,6 +83,7 @@ describe('CentroPage', () => {
   let dialer: { call: ReturnType<typeof vi.fn> };
   let storage: { get: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn> };
+  let share: FakeShare;
 
   const listed = (extra: object = {}) =>
     new Centro({ id: 7, slug: 'centro-mar', descripcion: 'Centro Mar', locale: 'en', ...extra });
@@ -95,6 +98,7 @@ describe('CentroPage', () => {
       applyTheme: vi.fn(() => events.push(`theme ${color.primary_color}`)),
     };
     dialer = { call: vi.fn(async () => undefined) };
+    share = new FakeShare();
     storage = { get: vi.fn(async () => options.idPromo ?? null) };
     loading = {
       present: vi.fn(async (key: string) => {
@@ -112,6 +116,7 @@ describe('CentroPage', () => {
         { provide: ColorProvider, useValue: color },
         { provide: LoadingProvider, useValue: loading },
         { provide: Dialer, useValue: dialer },
+        { provide: SharePort, useValue: share },
         { provide: KeyValueStorage, useValue: storage },
         {
           provide: PlatformInfo,
@@ -503,6 +508,39 @@ describe('CentroPage', () => {
     );
     button!.click();
     expect(navigation.push).toHaveBeenCalledWith('DetalleCentroPage', { centro: page.centro });
+  });
+
+  describe('sharing the centre', () => {
+    const compartir = () => host().querySelector<HTMLElement>('ion-button.compartir')!;
+
+    it('hands its name, address and a link to it to the share sheet', async () => {
+      setUp({ native: true });
+      await load(fullCentre({ codigo_postal: '28013', ciudad: 'Madrid' }));
+      expect(compartir().textContent!.trim()).toBe('Compartir');
+      compartir().click();
+      await settle();
+      // Inside the shell, without a public start page, no link goes.
+      expect(share.shared).toEqual([
+        { title: 'Centro Mar', text: 'Centro Mar\nCalle Mayor 1, 28013 Madrid' },
+      ]);
+      expect(events.filter((event) => event.startsWith('toast'))).toEqual([]);
+    });
+
+    it.each([
+      ['copied', ['toast t:Enlace copiado']],
+      ['dismissed', []],
+      [new Error('no clipboard'), ['toast t:No se ha podido compartir el centro']],
+    ] as const)('tells the user when the share ends %s', async (outcome, toasts) => {
+      setUp();
+      await load();
+      events.length = 0;
+      share.outcome = outcome;
+      compartir().click();
+      await settle();
+      expect(share.shared).toHaveLength(1);
+      expect(share.shared[0].url).toContain('CENTRO=centro-mar');
+      expect(events).toEqual(toasts);
+    });
   });
 
   it('calls the centre 500 ms after the tap', async () => {

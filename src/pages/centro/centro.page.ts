@@ -39,6 +39,7 @@ import { BackButtonLabel } from '../../providers/back-button-label';
 import { ColorProvider } from '../../providers/color-provider';
 import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
+import { centreSharing } from '../../providers/centro-share';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue } from './catalogue-filter';
@@ -129,6 +130,7 @@ export class CentroPage implements OnInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly dialer = inject(Dialer);
   readonly back = inject(BackButtonLabel);
+  protected readonly sharing = centreSharing();
 
   private readonly _centro = signal<Centro | undefined>(undefined);
   private readonly _centroAux = signal<Centro | undefined>(undefined);
@@ -255,6 +257,11 @@ export class CentroPage implements OnInit {
 
   irADetalle(): void {
     void this.navigation.push('DetalleCentroPage', { centro: this.centro });
+  }
+
+  /** Shares the centre: its name, address and a link that opens the app at it. */
+  compartir(): Promise<void> {
+    return this.sharing.run(this.centro);
   }
 
   llamar(): void {

@@ -20,6 +20,7 @@ import { NO_CONNECTION } from '../../providers/notices';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import type { ReservaHecha } from '../../providers/booking-calendar';
 import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
 import {
   CONSENT_DIALOG_DELAY_MS,
@@ -462,6 +463,31 @@ describe('ConfirmarReservaPage', () => {
         'popToRoot',
         'push ReservaRealizadaPage',
       ]);
+    });
+
+    it('hands the booking-done screen what was booked, taken before the root clears it', async () => {
+      setUp({ pays: false });
+      // Going back to the root starts a fresh booking in progress, as the centre screen does.
+      navigation.popToRoot.mockImplementation(async () => {
+        reserva().clear();
+        log.push('popToRoot');
+      });
+      const codigo = reserva().codigoPedido;
+      await pressMain();
+      bookingRequest().flush('{"id": 9001}', { status: 201, statusText: 'Created' });
+      await settle();
+      expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
+      const [, params] = navigation.push.mock.calls[0] as [string, { reserva: ReservaHecha }];
+      expect(params.reserva).toMatchObject({
+        servicio: 'Corte y color',
+        fecha: '2031-03-04',
+        horaInicio: '10:30',
+        duracion: '01:30',
+        codigoPedido: codigo,
+        modificacion: false,
+      });
+      expect(params.reserva.centro?.id).toBe(12);
+      expect(reserva().isInit()).toBe(false);
     });
 
     it('at a centre that charges, a price of 0 books as a free booking, with no card record', async () => {

@@ -32,6 +32,7 @@ import { FechaPipe } from '../../pipes/fecha.pipe';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { ApiError } from '../../providers/api/api-error';
 import { BackButtonLabel } from '../../providers/back-button-label';
+import { reservaHecha } from '../../providers/booking-calendar';
 import { BookingNotices } from '../../providers/booking-notices';
 import { busyAction } from '../../providers/busy-action';
 import { Events } from '../../providers/events';
@@ -364,12 +365,14 @@ export class ConfirmarReservaPage implements OnInit {
       done: async () => {
         if (this.reserva.formaPago?.id === FormasPago.PAYPAL) this.bookedWithPaypal.set(true);
         await this.pagos.reservado(this.reserva.codigoPedido);
+        // Taken now: the root screen clears the booking in progress as the flow returns to it.
+        const hecha = reservaHecha(this.reserva);
         await this.notices.show(
           c.modification ? 'Reserva modificada con éxito' : 'Reserva realizada con éxito',
           'info',
         );
         await this.navigation.popToRoot();
-        await this.navigation.push('ReservaRealizadaPage');
+        await this.navigation.push('ReservaRealizadaPage', { reserva: hecha });
       },
       failure: (failure) => this.reportFailure(failure),
     });

@@ -7,6 +7,7 @@ import { Centro } from '../../models/centro';
 import { Dialer } from '../../platform/dialer';
 import { GeolocationPort } from '../../platform/geolocation';
 import { PlatformInfo } from '../../platform/platform-info';
+import { SharePort } from '../../platform/share';
 import { SystemOpener } from '../../platform/system-opener';
 import {
   GOOGLE_MAPS_API_KEY,
@@ -14,7 +15,9 @@ import {
   MapOptions,
   MarkerOptions,
 } from '../../providers/google-maps-loader';
+import { AlertProvider } from '../../providers/alert-provider';
 import { LanguageProvider } from '../../providers/language-provider';
+import { FakeShare } from '../../testing/screen-testing';
 import { DetalleCentroPage, directionsUrl } from './detalle-centro.page';
 
 class FakeMap {
@@ -90,12 +93,16 @@ describe('DetalleCentroPage', () => {
   let opener: { open: ReturnType<typeof vi.fn> };
   let dialer: { call: ReturnType<typeof vi.fn> };
   let geolocation: { getCurrentPosition: ReturnType<typeof vi.fn> };
+  let share: FakeShare;
+  let toasts: string[];
 
   function setUp(centro: Centro, options: Options = {}): HTMLElement {
     FakeMap.built = [];
     FakeMarker.built = [];
     opener = { open: vi.fn(async () => undefined) };
     dialer = { call: vi.fn(async () => undefined) };
+    share = new FakeShare();
+    toasts = [];
     const position = options.position ?? (async () => ({ latitude: 40.4, longitude: -3.7 }));
     geolocation = { getCurrentPosition: vi.fn(position) };
     const platform = options.platform ?? 'web';
@@ -105,6 +112,11 @@ describe('DetalleCentroPage', () => {
         provideTranslateService(),
         { provide: SystemOpener, useValue: opener },
         { provide: Dialer, useValue: dialer },
+        { provide: SharePort, useValue: share },
+        {
+          provide: AlertProvider,
+          useValue: { showAlert: (text: string, kind: string) => toasts.push(`${kind} ${text}`) },
+        },
         { provide: GeolocationPort, useValue: geolocation },
         {
           provide: LanguageProvider,
@@ -238,6 +250,30 @@ describe('DetalleCentroPage', () => {
     expect(names).toEqual(['Álvaro Pérez', 'Lucía ']);
     const avatars = [...host.querySelectorAll('.empleados ion-avatar img')];
     expect(avatars.map((img) => img.getAttribute('src'))).toEqual(['https://img.test/a.jpg']);
+  });
+
+  it("shares the centre's name, address and a link that opens the app at it", async () => {
+    const host = setUp(centre({ slug: 'centro-mar' }));
+    const button = host.querySelector<HTMLElement>('.acciones ion-button.compartir')!;
+    expect(button.textContent!.trim()).toBe('Compartir');
+    button.click();
+    await settle();
+    expect(share.shared).toHaveLength(1);
+    const [{ title, text, url }] = share.shared;
+    expect([title, text]).toEqual([
+      'Centro Mar',
+      'Centro Mar\nCalle Mayor 1, 28901 Getafe (Madrid)',
+    ]);
+    expect(new URL(url!).searchParams.get('CENTRO')).toBe('centro-mar');
+    expect(toasts).toEqual([]);
+  });
+
+  it('tells the user the link was copied where the browser has no share sheet', async () => {
+    const host = setUp(centre({ slug: 'centro-mar' }));
+    share.outcome = 'copied';
+    host.querySelector<HTMLElement>('ion-button.compartir')!.click();
+    await settle();
+    expect(toasts).toEqual(['info t:Enlace copiado']);
   });
 
   it('composes a mail to the centre with the subject encoded', async () => {

@@ -29,6 +29,7 @@ import { Dialer } from '../../platform/dialer';
 import { GeolocationPort, Position } from '../../platform/geolocation';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemOpener } from '../../platform/system-opener';
+import { centreSharing } from '../../providers/centro-share';
 import { BackButtonLabel } from '../../providers/back-button-label';
 import {
   GoogleMap,
@@ -142,6 +143,7 @@ export class DetalleCentroPage implements AfterViewInit {
   private readonly opener = inject(SystemOpener);
   private readonly dialer = inject(Dialer);
   readonly back = inject(BackButtonLabel);
+  protected readonly sharing = centreSharing();
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
   /** Without a maps key there is no map: its area is left out, not left empty. */
   protected readonly hasMap = inject(GOOGLE_MAPS_API_KEY) !== '';
@@ -172,6 +174,11 @@ export class DetalleCentroPage implements AfterViewInit {
   llamar(event: Event): void {
     event.preventDefault();
     this.dialer.call(this.centro()?.telefono ?? '').catch(ignore);
+  }
+
+  /** Shares the centre: its name, address and a link that opens the app at it. */
+  compartir(): Promise<void> {
+    return this.sharing.run(this.centro());
   }
 
   async escribirEmail(): Promise<void> {

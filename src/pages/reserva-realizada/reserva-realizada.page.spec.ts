@@ -1,19 +1,30 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
-import { provideScreenTesting } from '../../testing/screen-testing';
+import { Centro } from '../../models/centro';
+import { AlertProvider } from '../../providers/alert-provider';
+import type { ReservaHecha } from '../../providers/booking-calendar';
+import { FakeCalendar, provideScreenTesting } from '../../testing/screen-testing';
 import { ReservaRealizadaPage } from './reserva-realizada.page';
 
 describe('ReservaRealizadaPage', () => {
   let fixture: ComponentFixture<ReservaRealizadaPage>;
   let steps: string[];
   let finishPop: () => void;
+  let calendar: FakeCalendar;
+  let toasts: string[];
 
-  beforeEach(() => {
+  function setUp(reserva?: ReservaHecha): void {
     steps = [];
+    calendar = new FakeCalendar();
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        ...provideScreenTesting(),
+        ...provideScreenTesting({ calendar }),
+        {
+          provide: AlertProvider,
+          useValue: { showAlert: (text: string, kind: string) => toasts.push(`${kind} ${text}`) },
+        },
         {
           provide: Navigation,
           useValue: {
@@ -40,11 +51,23 @@ describe('ReservaRealizadaPage', () => {
       'Reserva realizada con éxito': 'Booking made successfully',
       'Realizar otra reserva': 'Make another booking',
       'Mi perfil': 'My profile',
+      'Detalles de la reserva': 'Booking details',
+      Servicio: 'Service',
+      Centro: 'Centre',
+      Fecha: 'Date',
+      Hora: 'Time',
+      Empleado: 'Employee',
+      'Código de reserva': 'Booking code',
+      'Añadir al calendario': 'Add to calendar',
+      'No se ha podido añadir la cita al calendario': 'Could not add it',
     });
     translate.use('en');
     fixture = TestBed.createComponent(ReservaRealizadaPage);
+    if (reserva) fixture.componentRef.setInput('reserva', reserva);
     fixture.detectChanges();
-  });
+  }
+
+  beforeEach(() => setUp());
 
   const host = () => fixture.nativeElement as HTMLElement;
   const button = (name: string) => host().querySelector(`ion-button.${name}`) as HTMLElement;
@@ -85,5 +108,80 @@ describe('ReservaRealizadaPage', () => {
     finishPop();
     await new Promise((resolve) => setTimeout(resolve));
     expect(steps).toEqual(['popToRoot', 'at root', 'push UserPage null']);
+  });
+
+  describe('with the booking made', () => {
+    const HECHA: ReservaHecha = {
+      servicio: 'Masaje relajante',
+      centro: new Centro({
+        descripcion: 'Demo Marbella',
+        direccion: 'Avenida del Mar 4',
+        codigo_postal: '29601',
+        ciudad: 'Marbella',
+      }),
+      fecha: '2031-03-04',
+      horaInicio: '10:30',
+      duracion: '01:00',
+      empleado: 'Lucía Pérez',
+      codigoPedido: '101ABCD-EF01-8234',
+      modificacion: false,
+    };
+
+    const summary = () =>
+      [...host().querySelectorAll('.resumen dl > div')].map((line) => [
+        line.querySelector('dt')!.textContent!.trim(),
+        line.querySelector('dd')!.textContent!.trim(),
+      ]);
+
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      setUp(HECHA);
+    });
+
+    it('shows its summary: service, centre, day, time, employee and order code', () => {
+      expect(host().querySelector('.resumen h2')!.textContent!.trim()).toBe('Booking details');
+      expect(summary()).toEqual([
+        ['Service', 'Masaje relajante'],
+        ['Centre', 'Demo Marbella, Avenida del Mar 4, 29601 Marbella'],
+        ['Date', '04/03/2031'],
+        ['Time', '10:30'],
+        ['Employee', 'Lucía Pérez'],
+        ['Booking code', '101ABCD-EF01-8234'],
+      ]);
+    });
+
+    it('leaves the employee out where the client chose none', () => {
+      TestBed.resetTestingModule();
+      setUp({ ...HECHA, empleado: undefined });
+      expect(summary().map(([label]) => label)).not.toContain('Employee');
+    });
+
+    it('"Añadir al calendario" puts the appointment in the calendar', async () => {
+      const button = host().querySelector<HTMLElement>('ion-button.calendario')!;
+      expect(button.textContent!.trim()).toBe('Add to calendar');
+      button.click();
+      await fixture.whenStable();
+      expect(calendar.events).toHaveLength(1);
+      expect(calendar.events[0]).toMatchObject({
+        title: 'Masaje relajante - Demo Marbella',
+        start: [2031, 3, 4, 10, 30],
+        end: [2031, 3, 4, 11, 30],
+      });
+      expect(calendar.events[0].description).toContain('101ABCD-EF01-8234');
+      expect(toasts).toEqual([]);
+    });
+
+    it('tells the user when the calendar could not take it', async () => {
+      calendar.failure = new Error('no calendar');
+      host().querySelector<HTMLElement>('ion-button.calendario')!.click();
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(toasts).toEqual(['danger Could not add it']);
+    });
+  });
+
+  it('shows no summary and offers no calendar without the booking', () => {
+    expect(host().querySelector('.resumen')).toBeNull();
+    expect(host().querySelector('ion-button.calendario')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
+import { CalendarPort } from '../../platform/calendar';
 import { AlertProvider } from '../../providers/alert-provider';
 import { Events } from '../../providers/events';
 import { LanguageProvider } from '../../providers/language-provider';
@@ -24,6 +25,7 @@ import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { provideCatalogueLookup } from '../../providers/translations';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { FakeCalendar } from '../../testing/screen-testing';
 import {
   MODIFY_MESSAGE,
   NOT_PENDING_MESSAGE,
@@ -87,6 +89,7 @@ describe('ReservasPage', () => {
   let bookedAgain: unknown[];
   let user: ReturnType<typeof signal<Usuario | undefined>>;
   let language: { get: ReturnType<typeof vi.fn> };
+  let calendar: FakeCalendar;
 
   function setUp(options: { user?: Usuario; android?: boolean } = { user: USER }): void {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -96,6 +99,7 @@ describe('ReservasPage', () => {
     published = [];
     bookedAgain = [];
     user = signal(options.user);
+    calendar = new FakeCalendar();
     language = {
       get: vi.fn(async (key: string, params?: Record<string, string>) =>
         params ? `t:${key.replace('[CODIGO]', params['CODIGO'])}` : `t:${key}`,
@@ -107,6 +111,7 @@ describe('ReservasPage', () => {
         provideTranslateService(),
         provideCatalogueLookup(),
         { provide: LanguageProvider, useValue: language },
+        { provide: CalendarPort, useValue: calendar },
         {
           provide: PlatformInfo,
           useValue: {
@@ -427,6 +432,55 @@ describe('ReservasPage', () => {
       );
       hint.click();
       expect(item.open).toHaveBeenCalledWith('end');
+    });
+  });
+
+  describe('adding to the calendar', () => {
+    const button = (id: number) => itemOf(id).querySelector<HTMLElement>('ion-button.calendario');
+
+    it('is offered by every booking still to come, whatever its actions, and by no other', async () => {
+      setUp();
+      await load([
+        listed(1),
+        listed(2, startIn(2 * HOUR)),
+        listed(3, { estado: { id: 5, descripcion: 'Anulada por usuario' } }),
+        listed(4, startIn(-30)),
+        listed(5, { estado: { id: 1, descripcion: 'Realizada' }, ...startIn(-48 * HOUR) }),
+      ]);
+      expect([1, 2, 3, 4, 5].map((id) => !!button(id))).toEqual([true, true, false, false, false]);
+      expect(button(2)!.textContent!.trim()).toBe('Añadir al calendario');
+    });
+
+    it("puts the booking in the phone's calendar: service, centre, times and order code", async () => {
+      setUp();
+      const start = startIn(240 * HOUR);
+      await load([listed(1, { hora_fin: '13:00', duracion: '00:45' })]);
+      button(1)!.click();
+      await settle();
+      const [day, time] = [
+        start.fecha.split('-').map(Number),
+        start.hora_inicio.split(':').map(Number),
+      ];
+      expect(calendar.events).toEqual([
+        {
+          title: 'Servicio 1 - Demo Barcelona',
+          location: 'Demo Barcelona',
+          description: 'Servicio 1\nDemo Barcelona\nt:Código de reserva: 101CODE-1',
+          start: [...day, ...time],
+          end: [...day, time[0], time[1] + 45],
+          uid: '101CODE-1@demo',
+        },
+      ]);
+      expect(log).toEqual(['loading Cargando reservas', 'dismissed']);
+    });
+
+    it('tells the user when the calendar could not take it', async () => {
+      setUp();
+      await load([listed(1)]);
+      calendar.failure = new Error('no calendar');
+      button(1)!.click();
+      await settle();
+      expect(log.slice(-1)).toEqual(['danger t:No se ha podido añadir la cita al calendario']);
     });
   });
 

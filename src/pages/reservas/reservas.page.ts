@@ -37,6 +37,7 @@ import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
 import { BookingNotices } from '../../providers/booking-notices';
 import { CancelUnknown } from '../../providers/managers/booking-settlement';
+import { calendarAdding, esProxima, reservaHecha } from '../../providers/booking-calendar';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { ServicioManager } from '../../providers/managers/servicio-manager';
@@ -73,6 +74,8 @@ export interface ReservaItem {
   reserva: Reserva;
   actions: OfferedActions;
   hasActions: boolean;
+  /** Still to come: offers to go into the phone's calendar. */
+  proxima: boolean;
   /** A past or cancelled booking is offered as the start of a new one. */
   reservarDeNuevo: boolean;
 }
@@ -122,6 +125,7 @@ export class ReservasPage implements OnInit {
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformInfo);
+  protected readonly calendar = calendarAdding();
 
   protected readonly noUpcoming = NO_UPCOMING;
   private readonly _reservas = signal<Reserva[]>([]);
@@ -159,6 +163,7 @@ export class ReservasPage implements OnInit {
         actions,
         hasActions: offersActions(actions),
         reservarDeNuevo: offersBookAgain(reserva, now),
+        proxima: esProxima(reserva, now),
       };
     };
     const { proximas, pasadas } = splitBookings(this.reservas, now);
@@ -214,6 +219,11 @@ export class ReservasPage implements OnInit {
   /** The failure card's button: loads the list again. */
   protected retryLoad(): void {
     void this.loadReservas();
+  }
+
+  /** Puts the listed booking in the phone's calendar. */
+  protected anadirAlCalendario(reserva: Reserva): Promise<void> {
+    return this.calendar.run(reservaHecha(reserva));
   }
 
   /** The hint's action: uncovers the item's buttons, for those who cannot slide it. */
