@@ -6,8 +6,7 @@ import type { Events } from '../providers/events';
  * router's code is loaded with the first notice.
  */
 export function subscribeNoticeRouter(events: Events, injector: Injector): void {
-  events.unsubscribe('notification:received');
-  events.subscribe('notification:received', (notice) => {
+  events.replaceHandlers('notification:received', (notice) => {
     import('./notice-router')
       .then(({ NoticeRouter }) => injector.get(NoticeRouter).route(notice))
       .catch(() => undefined);

@@ -41,16 +41,13 @@ export class Events {
     };
   }
 
-  /** Removes one handler of the topic, or every handler when none is named. */
-  unsubscribe<E extends AppEventName>(topic: E, handler?: EventHandler<E>): void {
-    if (!handler) {
-      this.handlers.delete(topic);
-      return;
-    }
-    this.handlers.set(
-      topic,
-      this.of(topic).filter((subscribed) => subscribed !== handler),
-    );
+  /**
+   * Makes `handler` the topic's only handler, dropping every one subscribed before, for
+   * the events that only the latest screen of a kind may answer. Returns its removal.
+   */
+  replaceHandlers<E extends AppEventName>(topic: E, handler: EventHandler<E>): () => void {
+    this.handlers.delete(topic);
+    return this.subscribe(topic, handler);
   }
 
   /** Calls every handler of the topic, in subscription order, with the payload. */

@@ -529,8 +529,7 @@ export class ConfirmarReservaPage implements OnInit {
 
   private startConsentGate(): void {
     // The confirmation screen loaded last is the only one to bring the dialog back.
-    this.events.unsubscribe('politica_privacidad_centro:close');
-    const stop = this.events.subscribe('politica_privacidad_centro:close', () => {
+    const stop = this.events.replaceHandlers('politica_privacidad_centro:close', () => {
       void this.mostrarAceptarRGPDCentro();
     });
     this.destroyRef.onDestroy(stop);

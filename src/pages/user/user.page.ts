@@ -109,14 +109,13 @@ export class UserPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     // The area opened last is the one that routes modifications and bookings again.
-    this.events.unsubscribe('reserva:modificar');
-    const stop = this.events.subscribe('reserva:modificar', (reserva) =>
-      this.routeModification(reserva),
-    );
-    this.destroyRef.onDestroy(stop);
-    this.events.unsubscribe('reserva:repetir');
     this.destroyRef.onDestroy(
-      this.events.subscribe('reserva:repetir', (reserva) => this.routeBookingAgain(reserva)),
+      this.events.replaceHandlers('reserva:modificar', (reserva) =>
+        this.routeModification(reserva),
+      ),
+    );
+    this.destroyRef.onDestroy(
+      this.events.replaceHandlers('reserva:repetir', (reserva) => this.routeBookingAgain(reserva)),
     );
     // Nothing of the former user stays on screen after a logout.
     this.destroyRef.onDestroy(
