@@ -60,18 +60,18 @@ function clip(text: string): string {
  * that pays immediately, never with a payment that stays pending.
  */
 export function buildPaypalOrder(payment: PaypalPayment): CreateOrderRequestBody {
-  const currency_code = payment.currency;
-  const value = paypalAmount(payment.amount, currency_code);
+  const currency = payment.currency;
+  const value = paypalAmount(payment.amount, currency);
   return {
     intent: 'CAPTURE',
     purchase_units: [
       {
         amount: {
-          currency_code,
+          currency_code: currency,
           value,
           breakdown: {
-            item_total: { currency_code, value },
-            tax_total: { currency_code, value: paypalAmount(0, currency_code) },
+            item_total: { currency_code: currency, value },
+            tax_total: { currency_code: currency, value: paypalAmount(0, currency) },
           },
         },
         description: clip(payment.description),
