@@ -5,6 +5,7 @@ import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
+import { assertNothingFor } from './support/nothing-for.mjs';
 import { showNextWeek, toast } from './support/steps.mjs';
 
 // The business with Valencia alone, which takes PayPal only.
@@ -339,8 +340,7 @@ test('the privacy gate: Marta reads the policy, is asked again, accepts and book
   await assertAccessible(page, 'consent dialog');
   // A tap beside the dialog leaves it open.
   await page.locator('ion-alert ion-backdrop').click({ force: true });
-  await page.waitForTimeout(300);
-  assert.equal(await consent.count(), 1);
+  await assertNothingFor(300, async () => assert.equal(await consent.count(), 1));
 
   await consent.getByRole('button', { name: t('ca', 'Ver política de privacidad') }).click();
   const policy = page.locator('page-politica-privacidad-centro');

@@ -11,6 +11,7 @@ import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
+import { assertNothingFor } from './support/nothing-for.mjs';
 import { showNextWeek, toast } from './support/steps.mjs';
 
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
@@ -286,9 +287,10 @@ test('a cancel in PayPal’s window sends nothing and shows nothing; the button 
   const confirmation = await reachConfirmation(page);
   await payWith(page, confirmation, 'cancel');
   await paypalWindow(page).waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  assert.equal(seen.bookings.length, 0);
-  assert.equal(await page.locator('ion-toast').count(), 0);
+  await assertNothingFor(300, async () => {
+    assert.equal(seen.bookings.length, 0);
+    assert.equal(await page.locator('ion-toast').count(), 0);
+  });
   await payWith(page, confirmation, 'approve');
   await bookingDone(page);
   assert.equal(seen.bookings.length, 1);

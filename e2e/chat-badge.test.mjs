@@ -4,6 +4,7 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { openDesk } from './support/centre-desk.mjs';
 import { startApp } from './support/harness.mjs';
+import { assertNothingFor } from './support/nothing-for.mjs';
 import {
   demoBusiness,
   greeting,
@@ -87,8 +88,7 @@ test('the chat entry counts the conversations with something unread, live', asyn
   await menu.locator('[data-menu="chat"] ion-badge', { hasText: /^\s*2\b/ }).waitFor();
   // A second message in a conversation already unread does not count again.
   await answer(11, '¿Sigues ahí?');
-  await page.waitForTimeout(500);
-  assert.equal(await badge(menu), unread(2));
+  await assertNothingFor(500, async () => assert.equal(await badge(menu), unread(2)));
   const chatEntry = menu.getByRole('button', { name: `Chat ${unread(2)}` });
   assert.equal(await chatEntry.count(), 1);
   await assertAccessible(page, 'menu with two unread conversations');

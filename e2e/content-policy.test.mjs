@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
+import { assertNothingFor } from './support/nothing-for.mjs';
 import { demoBusiness, greeting, openEntry, openMenu, toast } from './support/steps.mjs';
 
 const BUSINESS = 'Salón Seguro';
@@ -150,8 +151,7 @@ test('the centres list, a centre, its details and the menu keep to the policy', 
   await centre.locator('ion-back-button').click();
   await centre.waitFor({ state: 'detached' });
   await openMenu(page);
-  await page.waitForTimeout(300);
-  assert.deepEqual(breaches, []);
+  await assertNothingFor(300, () => assert.deepEqual(breaches, []));
   await page.context().close();
 });
 

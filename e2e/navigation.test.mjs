@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { t } from './support/catalogues.mjs';
 import { startApp } from './support/harness.mjs';
 import { asAndroidApp, exited, pressBack } from './support/fake-android.mjs';
+import { assertNothingFor } from './support/nothing-for.mjs';
 import { openEntry, openFresh, openLogin, openMenu, toast } from './support/steps.mjs';
 
 let app;
@@ -95,16 +96,16 @@ test('a double tap on a centre card, or on a menu entry, opens one screen', asyn
   await card.dblclick();
   await page.locator('page-centro ion-searchbar').waitFor();
   await settled(page);
-  await page.waitForTimeout(400);
-  assert.deepEqual(await mainStack(page), ['page-listado-centros', 'page-centro']);
+  await assertNothingFor(400, async () =>
+    assert.deepEqual(await mainStack(page), ['page-listado-centros', 'page-centro']),
+  );
 
   await page.goBack();
   await page.locator('page-centro').waitFor({ state: 'detached' });
   const menu = await openMenu(page);
   await menu.locator('[data-menu="iniciar-sesion"]').dblclick();
   await page.locator('ion-modal page-acceder').waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await page.locator('ion-modal').count(), 1);
+  await assertNothingFor(500, async () => assert.equal(await page.locator('ion-modal').count(), 1));
   await page.context().close();
 });
 
