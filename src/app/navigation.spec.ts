@@ -59,6 +59,8 @@ describe('Navigation', () => {
   let overlaysOpen: boolean;
   let modals: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(() => {
     overlaysOpen = false;
     modals = {
@@ -176,16 +178,18 @@ describe('Navigation', () => {
       onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
     }));
     const steps: string[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const waiting = navigation.openModalUntilClosed('CentroPage').then(async () => {
       steps.push('closed');
       await navigation.push('DetalleCentroPage');
     });
     await vi.waitFor(() => expect(navigation.modalOpen).toBe(true));
     dismissed();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(10);
     // The modal has gone from the screen, its stack not yet.
     expect(steps).toEqual([]);
     unregister();
+    await vi.runAllTimersAsync();
     await waiting;
     expect(steps).toEqual(['closed']);
     expect(main.calls).toEqual(['push ScreenB']);
@@ -198,11 +202,12 @@ describe('Navigation', () => {
       present: async () => undefined,
       onDidDismiss: () => new Promise<void>(() => undefined),
     }));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     void navigation.openModalUntilClosed('CentroPage');
     // The second resolves, without a modal of its own.
     await navigation.openModalUntilClosed('CentroPage');
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.runAllTimersAsync();
     expect(modals.create).toHaveBeenCalledTimes(1);
   });
 
@@ -245,11 +250,15 @@ describe('Navigation', () => {
     });
 
     it('asked during a transition, goes back from where the transition ends', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       const main = new FakeStack(20);
       navigation.register(main);
       const push = navigation.push('DetalleCentroPage');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(await navigation.back()).toBe(true);
+      await vi.advanceTimersByTimeAsync(5);
+      expect(main.calls).toEqual(['push ScreenB']);
+      const back = navigation.back();
+      await vi.runAllTimersAsync();
+      expect(await back).toBe(true);
       await push;
       expect(main.calls).toEqual(['push ScreenB', 'pop']);
     });

@@ -1,7 +1,10 @@
 import { IDLE_TIMEOUT_MS, whenIdle } from './when-idle';
 
 describe('whenIdle', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it('asks the browser for an idle moment, at most IDLE_TIMEOUT_MS away, and runs the work in it', () => {
     const asked: [() => void, IdleRequestOptions | undefined][] = [];
@@ -18,12 +21,13 @@ describe('whenIdle', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the work soon after where the browser cannot tell idle moments', async () => {
+  it('runs the work soon after where the browser cannot tell idle moments', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const work = vi.fn();
     whenIdle(work);
     expect(work).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    vi.advanceTimersByTime(5);
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

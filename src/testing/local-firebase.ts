@@ -55,3 +55,17 @@ export async function eventually(check: () => boolean | Promise<boolean>, ms = 4
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/**
+ * Resolves once `check()` has held for the whole of `ms`, polling; rejects as soon as it
+ * fails. The local database answers in real time, so what must not happen is watched over
+ * a window rather than looked for once after a pause.
+ */
+export async function holdsFor(check: () => boolean | Promise<boolean>, ms: number) {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (!(await check())) throw new Error('changed within the watched window');
+    if (Date.now() >= until) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

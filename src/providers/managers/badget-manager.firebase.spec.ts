@@ -8,6 +8,7 @@ import {
   customToken,
   eventually,
   freshUserId,
+  holdsFor,
   localFirebase,
 } from '../../testing/local-firebase';
 import { provideLocalChatStore } from '../../testing/local-chat-store';
@@ -116,7 +117,7 @@ describe('BadgetManager unread chats on the local Firebase', () => {
     await app.signOut();
     await app.signInWithCustomToken(customToken(String(first)));
     await app.markRead(first, 31);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await holdsFor(() => badges.badge_chats === 1, 300);
     expect(badges.badge_chats).toBe(1);
   });
 });

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { deleteApp } from 'firebase/app';
 import { get, goOffline, goOnline, ref } from 'firebase/database';
 import { Usuario } from '../../models/usuario';
-import { customToken, eventually, freshUserId, localFirebase } from '../../testing/local-firebase';
+import {
+  customToken,
+  eventually,
+  freshUserId,
+  holdsFor,
+  localFirebase,
+} from '../../testing/local-firebase';
 import { provideLocalChatStore } from '../../testing/local-chat-store';
 import { ChatSession, FirebaseChatSession, FIREBASE_SIGN_IN_DELAY_MS } from './chat-session';
 import { ChatStore, chatPaths } from './chat-store';
@@ -134,8 +140,7 @@ describe('FirebaseChatSession', () => {
     const db = manager.current!.db;
     goOffline(db);
     goOnline(db);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await online()).toBe(false);
+    await holdsFor(async () => (await online()) === false, 500);
   });
 
   it('gives up a sign-in that a logout overtakes during the wait', async () => {

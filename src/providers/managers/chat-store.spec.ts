@@ -7,6 +7,7 @@ import {
   customToken,
   eventually,
   freshUserId,
+  holdsFor,
   localFirebase,
 } from '../../testing/local-firebase';
 import { ChatStore, chatPaths, MESSAGES_SHOWN, type ChatUser } from './chat-store';
@@ -228,7 +229,7 @@ describe('ChatStore conversations', () => {
     const count = deliveries.length;
     const desk = await signedInCentre(12);
     await update(ref(desk.db, chatPaths.userSummary(user.id, 12)), { readUser: false });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await holdsFor(() => deliveries.length === count, 300);
     expect(deliveries).toHaveLength(count);
   });
 

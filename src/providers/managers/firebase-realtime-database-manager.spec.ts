@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deleteApp } from 'firebase/app';
-import { customToken, freshUserId, localFirebase } from '../../testing/local-firebase';
+import { customToken, freshUserId, holdsFor, localFirebase } from '../../testing/local-firebase';
 import { provideLocalChatStore } from '../../testing/local-chat-store';
 import { ChatStore } from './chat-store';
 import { FirebaseRealtimeDatabaseManager } from './firebase-realtime-database-manager';
@@ -51,7 +51,7 @@ describe('FirebaseRealtimeDatabaseManager', () => {
     const stop = manager.watchUnreadSummaries(userId, delivered);
 
     const store = await manager.store();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await holdsFor(() => stops.length === 0, 200);
     expect(stops).toEqual([]);
 
     await store.signInWithCustomToken(customToken(String(userId)));
@@ -74,7 +74,7 @@ describe('FirebaseRealtimeDatabaseManager', () => {
       ready = true;
       return given;
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await holdsFor(() => !ready, 200);
     expect(ready).toBe(false);
     await store.signInWithCustomToken(customToken(String(freshUserId())));
     expect(await signedIn).toBe(store);
