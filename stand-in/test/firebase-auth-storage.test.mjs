@@ -9,6 +9,7 @@ import { firebaseCustomToken } from '../lib/domain/firebase-custom-token.mjs';
 import { DEMO_PORTS } from '../firebase/server.mjs';
 import { centreCustomToken, tokenPayload, unsignedToken } from '../firebase/tokens.mjs';
 import { localFirebaseForTheseTests, outcome } from './support/firebase-client.mjs';
+import { ONE_PIXEL_PNG } from './support/pixel-png.mjs';
 
 const { firebase, newClient: client } = localFirebaseForTheseTests();
 
@@ -30,10 +31,7 @@ async function post(path, body, { form = false } = {}) {
 }
 
 // A PNG's bytes as the app holds them: a data URL.
-const PNG_BYTES = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG_BYTES = Buffer.from(ONE_PIXEL_PNG, 'base64');
 const PNG_DATA_URL = `data:image/png;base64,${PNG_BYTES.toString('base64')}`;
 
 test('the platform’s custom token signs in with the user’s id; the centre’s carries its claim', async () => {

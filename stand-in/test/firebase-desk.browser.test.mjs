@@ -18,11 +18,7 @@ import { launchBrowser } from '../../scripts/chromium.mjs';
 import { firebaseCustomToken } from '../lib/domain/firebase-custom-token.mjs';
 import { startLocalFirebase } from '../firebase/server.mjs';
 import { eventually, firebaseClient } from './support/firebase-client.mjs';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-).toString('base64');
+import { ONE_PIXEL_PNG } from './support/pixel-png.mjs';
 
 let firebase;
 let browser;
@@ -118,7 +114,7 @@ test('a centre answers a user’s chat from the desk, and sees their picture and
   );
 
   const picture = storageRef(phone.storage, `12/11_${Date.now()}.png`);
-  await uploadString(picture, `data:image/png;base64,${PNG}`, 'data_url');
+  await uploadString(picture, `data:image/png;base64,${ONE_PIXEL_PNG}`, 'data_url');
   await send('Imagen', await getDownloadURL(picture));
   const shown = page.getByRole('img', { name: 'Imagen enviada por Ana P.' });
   await shown.waitFor();

@@ -10,6 +10,7 @@ import {
   holdsFor,
   localFirebase,
 } from '../../testing/local-firebase';
+import { ONE_PIXEL_PNG } from '../../../stand-in/test/support/pixel-png.mjs';
 import { ChatStore, chatPaths, MESSAGES_SHOWN, type ChatUser } from './chat-store';
 
 // These tests talk to the local Firebase started for the run (database with the shipped
@@ -53,10 +54,6 @@ function chatUser(id: number): ChatUser {
 }
 
 const CENTRE = { id: 11, descripcion: 'Centro Sol' };
-
-// A 1×1 PNG.
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 afterEach(async () => {
   await Promise.allSettled(opened.splice(0).map((store) => deleteApp(store.firebase)));
@@ -154,7 +151,7 @@ describe('ChatStore conversations', () => {
   it('sends a picture as "Imagen" with its address in `file`', async () => {
     const user = chatUser(freshUserId());
     const phone = await signedInUser(user.id);
-    const address = await phone.uploadPicture(user.id, CENTRE.id, PNG);
+    const address = await phone.uploadPicture(user.id, CENTRE.id, ONE_PIXEL_PNG);
     await phone.sendMessage(user, CENTRE, 'texto a medias', address);
 
     const mine = (await valueAt(phone.db, chatPaths.userMessages(user.id, CENTRE.id))) as Record<
@@ -176,7 +173,7 @@ describe('ChatStore conversations', () => {
   ])('refuses a picture message with %s', async (_, addressFrom) => {
     const user = chatUser(freshUserId());
     const phone = await signedInUser(user.id);
-    const address = addressFrom(await phone.uploadPicture(user.id, CENTRE.id, PNG));
+    const address = addressFrom(await phone.uploadPicture(user.id, CENTRE.id, ONE_PIXEL_PNG));
     await expect(phone.sendMessage(user, CENTRE, '', address)).rejects.toThrow(/permission/i);
     expect(await valueAt(phone.db, chatPaths.userMessages(user.id, CENTRE.id))).toBeNull();
   });
@@ -296,7 +293,7 @@ describe('ChatStore pictures', () => {
   it('uploads a picture under "<user>/<centre>_<time>.png" and serves it at its address', async () => {
     const userId = freshUserId();
     const phone = await signedInUser(userId);
-    const url = await phone.uploadPicture(userId, CENTRE.id, PNG, 1_712_345_678_901);
+    const url = await phone.uploadPicture(userId, CENTRE.id, ONE_PIXEL_PNG, 1_712_345_678_901);
 
     expect(decodeURIComponent(new URL(url).pathname)).toMatch(
       new RegExp(`/o/${userId}/${CENTRE.id}_1712345678901\\.png$`),
@@ -304,12 +301,12 @@ describe('ChatStore pictures', () => {
     const answer = await fetch(url);
     expect(answer.headers.get('content-type')).toMatch(/^image\/png/);
     const bytes = new Uint8Array(await answer.arrayBuffer());
-    expect(bytes).toEqual(Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0)));
+    expect(bytes).toEqual(Uint8Array.from(atob(ONE_PIXEL_PNG), (c) => c.charCodeAt(0)));
   });
 
   it('may not upload under another user’s name', async () => {
     const phone = await signedInUser(freshUserId());
-    await expect(phone.uploadPicture(freshUserId(), CENTRE.id, PNG)).rejects.toThrow();
+    await expect(phone.uploadPicture(freshUserId(), CENTRE.id, ONE_PIXEL_PNG)).rejects.toThrow();
   });
 });
 
