@@ -1,10 +1,5 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import {
@@ -12,9 +7,9 @@ import {
   TimeSelection,
 } from '../../components/calendar-week/calendar-week.component';
 import { asNumber } from '../../models/platform-object';
-import { BackButtonLabel } from '../../providers/back-button-label';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
+import { BackHeaderComponent } from '../../components/back-header/back-header.component';
 
 /**
  * The day and time of the appointment. A chosen time goes into the booking in progress;
@@ -25,16 +20,7 @@ import { UserManager } from '../../providers/managers/user-manager';
  */
 @Component({
   selector: 'page-calendar',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    CalendarWeekComponent,
-    TranslatePipe,
-  ],
+  imports: [BackHeaderComponent, IonContent, CalendarWeekComponent, TranslatePipe],
   templateUrl: './calendar.page.html',
   styleUrl: './calendar.page.scss',
 })
@@ -42,7 +28,6 @@ export class CalendarPage {
   readonly reserva_manager = inject(ReservaManager);
   readonly user_manager = inject(UserManager);
   private readonly navigation = inject(Navigation);
-  readonly back = inject(BackButtonLabel);
   private destroyed = false;
   private readonly week = viewChild(CalendarWeekComponent);
 

@@ -9,15 +9,12 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -29,7 +26,6 @@ import { TimeAgoPipe } from '../../pipes/time-ago.pipe';
 import { ChatPictures, type PictureOrigin } from '../../platform/chat-pictures';
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlertProvider } from '../../providers/alert-provider';
-import { BackButtonLabel } from '../../providers/back-button-label';
 import { CurrentPageChatProvider } from '../../providers/current-page-chat-provider';
 import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
@@ -38,6 +34,7 @@ import { FirebaseRealtimeDatabaseManager } from '../../providers/managers/fireba
 import { UserManager } from '../../providers/managers/user-manager';
 import { Notices } from '../../providers/notices';
 import { OverlayControllers } from '../../providers/overlay-controllers';
+import { BackHeaderComponent } from '../../components/back-header/back-header.component';
 
 /** How often the conversation is checked for messages to mark read. */
 export const READ_CHECK_MS = 1000;
@@ -80,11 +77,9 @@ function chatUser(user: Usuario): ChatUser | undefined {
 @Component({
   selector: 'page-chat',
   imports: [
-    IonHeader,
+    BackHeaderComponent,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonFooter,
     IonButton,
@@ -109,7 +104,6 @@ export class ChatPage implements OnInit {
   private readonly alerts = inject(AlertProvider);
   private readonly language = inject(LanguageProvider);
   private readonly loading = inject(LoadingProvider);
-  protected readonly back = inject(BackButtonLabel);
   private readonly content = viewChild(IonContent);
 
   protected readonly messages = signal<readonly ShownMessage[]>([]);

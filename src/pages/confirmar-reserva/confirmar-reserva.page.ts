@@ -1,18 +1,13 @@
 import { Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { registerIcons } from '../../app/icons';
@@ -31,7 +26,6 @@ import { Usuario } from '../../models/usuario';
 import { FechaPipe } from '../../pipes/fecha.pipe';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { ApiError } from '../../providers/api/api-error';
-import { BackButtonLabel } from '../../providers/back-button-label';
 import { reservaHecha } from '../../providers/booking-calendar';
 import { BookingNotices } from '../../providers/booking-notices';
 import { busyAction } from '../../providers/busy-action';
@@ -55,6 +49,7 @@ import {
   type PagoFormControls,
 } from './booking-conditions';
 import { savedCardPayment, typedCardPayment } from './pago-tarjeta';
+import { BackHeaderComponent } from '../../components/back-header/back-header.component';
 
 /** Delay between the consent check's answer (or the policy's closing) and its dialog. */
 export const CONSENT_DIALOG_DELAY_MS = 200;
@@ -122,12 +117,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Component({
   selector: 'page-confirmar-reserva',
   imports: [
+    BackHeaderComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonItemDivider,
     IonItem,
@@ -158,7 +149,6 @@ export class ConfirmarReservaPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pagos = inject(PagoPaypalManager);
-  readonly back = inject(BackButtonLabel);
   protected readonly errorLines = PAGO_ERROR_LINES;
 
   /** The booking in progress itself, not a copy: what is saved. */

@@ -8,17 +8,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
@@ -30,7 +25,6 @@ import { GeolocationPort, Position } from '../../platform/geolocation';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemOpener } from '../../platform/system-opener';
 import { centreSharing } from '../../providers/centro-share';
-import { BackButtonLabel } from '../../providers/back-button-label';
 import {
   GoogleMap,
   GoogleMapsLoader,
@@ -40,6 +34,7 @@ import {
 } from '../../providers/google-maps-loader';
 import { LanguageProvider } from '../../providers/language-provider';
 import { registerIcons } from '../../app/icons';
+import { BackHeaderComponent } from '../../components/back-header/back-header.component';
 
 const ignore = () => undefined;
 
@@ -115,11 +110,7 @@ export function directionsUrl(
 @Component({
   selector: 'page-detalle-centro',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    BackHeaderComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -142,7 +133,6 @@ export class DetalleCentroPage implements AfterViewInit {
   private readonly geolocation = inject(GeolocationPort);
   private readonly opener = inject(SystemOpener);
   private readonly dialer = inject(Dialer);
-  readonly back = inject(BackButtonLabel);
   protected readonly sharing = centreSharing();
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
   /** Without a maps key there is no map: its area is left out, not left empty. */

@@ -1,21 +1,16 @@
 import { Component, computed, DOCUMENT, inject, input, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Promo } from '../../models/promo';
 import { SafePipe } from '../../pipes/safe.pipe';
 import { SystemOpener } from '../../platform/system-opener';
-import { BackButtonLabel } from '../../providers/back-button-label';
 import { BadgetManager } from '../../providers/managers/badget-manager';
 import { setsOwnColours } from './promo-colours';
+import { BackHeaderComponent } from '../../components/back-header/back-header.component';
 
 const ignore = () => undefined;
 
@@ -45,11 +40,7 @@ export function externalAddress(href: string | null, appOrigin: string): string 
 @Component({
   selector: 'page-promo',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    BackHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -69,7 +60,6 @@ export class PromoPage implements OnInit {
   private readonly _badge_manager = inject(BadgetManager);
   private readonly opener = inject(SystemOpener);
   private readonly document = inject(DOCUMENT);
-  protected readonly back = inject(BackButtonLabel);
 
   ngOnInit(): void {
     const promo = this.promo();

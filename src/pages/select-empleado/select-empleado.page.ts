@@ -1,22 +1,17 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import type { Empleado } from '../../models/empleado';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { BackButtonLabel } from '../../providers/back-button-label';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { BackHeaderComponent } from '../../components/back-header/back-header.component';
 
 type Empleados = readonly Empleado[] | null | undefined;
 
@@ -30,11 +25,7 @@ export const FIRST_AVAILABLE_PICTURE = 'assets/images/user.png';
 @Component({
   selector: 'page-select-empleado',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    BackHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -56,7 +47,6 @@ export class SelectEmpleadoPage {
 
   readonly reserva_manager = inject(ReservaManager);
   private readonly navigation = inject(Navigation);
-  readonly back = inject(BackButtonLabel);
 
   readonly firstAvailablePicture = FIRST_AVAILABLE_PICTURE;
   readonly empleados = computed<readonly Empleado[]>(() => {
