@@ -5,7 +5,7 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { toast } from './support/steps.mjs';
+import { showNextWeek, toast } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
@@ -53,13 +53,7 @@ async function book(page, service, success = 'Reserva realizada con éxito') {
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
   if (await empleado.isVisible()) await empleado.click();
-  await calendar.locator('button.siguiente').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
-  await calendar.locator('.semana:not([inert]) button.dia:not([disabled])').nth(2).click();
+  await (await showNextWeek(page)).nth(2).click();
   await calendar.locator('ion-item.hora').first().click();
   const confirmation = page.locator('page-confirmar-reserva');
   await confirmation.locator('ion-button.principal').click();

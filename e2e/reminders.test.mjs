@@ -7,7 +7,7 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { asNoticesShell, noticeCalls, scheduledNotices } from './support/fake-notices-shell.mjs';
 import { startApp } from './support/harness.mjs';
-import { logIn, toast } from './support/steps.mjs';
+import { logIn, showNextWeek, toast } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
@@ -35,13 +35,7 @@ async function bookAtMarbella(page) {
   await page.locator('page-centro ion-item.servicio', { hasText: 'Masaje relajante' }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
   const calendar = page.locator('page-calendar');
-  await calendar.locator('button.siguiente').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
-  await calendar.locator('.semana:not([inert]) button.dia:not([disabled])').nth(2).click();
+  await (await showNextWeek(page)).nth(2).click();
   await calendar.locator('ion-item.hora').first().click();
   const confirmation = page.locator('page-confirmar-reserva');
   await confirmation.locator('.detalles .servicio').waitFor();

@@ -16,6 +16,7 @@ import {
   openRecovery,
   openRegistro,
   openUserArea,
+  showNextWeek,
   toast,
 } from './support/steps.mjs';
 import { assertTypedTextReadable, typeIntoFields } from './support/typed-contrast.mjs';
@@ -82,13 +83,7 @@ test('the card payment form: every typed field is readable', async () => {
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
   if (await empleado.isVisible()) await empleado.click();
-  await calendar.locator('button.siguiente').click();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('page-calendar .semana:not([inert]) button.dia:not([disabled])')
-        .length === 7,
-  );
-  await calendar.locator('.semana:not([inert]) button.dia:not([disabled])').nth(2).click();
+  await (await showNextWeek(page)).nth(2).click();
   await calendar.locator('ion-item.hora').first().click();
   const confirmation = page.locator('page-confirmar-reserva');
   await confirmation.locator('.detalles .servicio').waitFor();
