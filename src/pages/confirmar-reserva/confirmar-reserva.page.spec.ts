@@ -35,7 +35,7 @@ import {
   USER_SAVE_FAILURE,
   USER_SAVE_NO_EMAIL,
 } from './confirmar-reserva.page';
-import { RESERVA_CARD_KEYS } from '../../testing/reserva-card-keys';
+import { RESERVA_CARD_KEYS, RESERVA_KEYS } from '../../testing/reserva-keys';
 
 /** A centre as the platform sends it; every payment setting can be changed per test. */
 function centroData(extra: object = {}): object {
@@ -74,26 +74,6 @@ interface Setting {
   telefono?: string;
   rgpd?: boolean;
 }
-
-const KEYS = [
-  'id',
-  'usuario',
-  'centro',
-  'fecha',
-  'hora',
-  'origen',
-  'servicio',
-  'precioReserva',
-  'creditoUsado',
-  'codigoPedido',
-  'empleado',
-  'precioReservaSinDescuento',
-  'descuento',
-  'compartidoFB',
-  'passwordUser',
-  'formaPago',
-  'usarTarjetaGuardada',
-];
 
 describe('ConfirmarReservaPage', () => {
   let http: HttpTestingController;
@@ -439,7 +419,7 @@ describe('ConfirmarReservaPage', () => {
       await pressMain();
       const request = bookingRequest();
       expect(request.request.method).toBe('POST');
-      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(Object.keys(body(request))).toEqual(RESERVA_KEYS);
       expect(body(request)).toMatchObject({
         id: null,
         usuario: 1001,
@@ -494,7 +474,7 @@ describe('ConfirmarReservaPage', () => {
       setUp({ precio: 0 });
       await pressMain();
       const request = bookingRequest();
-      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(Object.keys(body(request))).toEqual(RESERVA_KEYS);
       expect(body(request)).toMatchObject({
         precioReserva: 0,
         formaPago: 2,
@@ -512,7 +492,7 @@ describe('ConfirmarReservaPage', () => {
       typeCard();
       await pressMain();
       const request = bookingRequest();
-      expect(Object.keys(body(request))).toEqual([...KEYS, ...RESERVA_CARD_KEYS]);
+      expect(Object.keys(body(request))).toEqual([...RESERVA_KEYS, ...RESERVA_CARD_KEYS]);
       expect(body(request)).toMatchObject({
         formaPago: 2,
         usarTarjetaGuardada: 0,
@@ -879,7 +859,7 @@ describe('ConfirmarReservaPage', () => {
       typeCard();
       await payWithPaypal();
       const request = bookingRequest();
-      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(Object.keys(body(request))).toEqual(RESERVA_KEYS);
       expect(body(request)).toMatchObject({ formaPago: 7, usarTarjetaGuardada: 0 });
       expect(reserva().pagoTarjetaCredito).toBeUndefined();
       request.flush('{}', { status: 201, statusText: 'Created' });
@@ -979,7 +959,7 @@ describe('ConfirmarReservaPage', () => {
         fecha: '2031-03-04',
         hora: '10:30',
       });
-      expect(Object.keys(body(request))).toEqual(KEYS);
+      expect(Object.keys(body(request))).toEqual(RESERVA_KEYS);
       request.flush('{}', { status: 201, statusText: 'Created' });
       await settle();
       expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);
@@ -1042,7 +1022,7 @@ describe('ConfirmarReservaPage', () => {
       await pressMain();
       const retry = bookingRequest();
       expect(body(retry)).toMatchObject({ formaPago: 7, usarTarjetaGuardada: 0 });
-      expect(Object.keys(body(retry))).toEqual(KEYS);
+      expect(Object.keys(body(retry))).toEqual(RESERVA_KEYS);
       retry.flush('{}', { status: 201, statusText: 'Created' });
       await settle();
       expect(log.slice(-2)).toEqual(['popToRoot', 'push ReservaRealizadaPage']);

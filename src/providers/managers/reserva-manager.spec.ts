@@ -9,6 +9,7 @@ import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { RESERVA_KEYS } from '../../testing/reserva-keys';
 import { ApiError } from '../api/api-error';
 import { BookingFailure, CancelUnknown } from './booking-settlement';
 import { ReservaManager } from './reserva-manager';
@@ -130,25 +131,7 @@ describe('ReservaManager', () => {
       expect(request.request.method).toBe(method);
       const body = request.request.body as Record<string, unknown>;
       expect(body['id']).toBe(sentId);
-      expect(Object.keys(body)).toEqual([
-        'id',
-        'usuario',
-        'centro',
-        'fecha',
-        'hora',
-        'origen',
-        'servicio',
-        'precioReserva',
-        'creditoUsado',
-        'codigoPedido',
-        'empleado',
-        'precioReservaSinDescuento',
-        'descuento',
-        'compartidoFB',
-        'passwordUser',
-        'formaPago',
-        'usarTarjetaGuardada',
-      ]);
+      expect(Object.keys(body)).toEqual(RESERVA_KEYS);
       expect(body).toMatchObject({ usuario: 7, centro: 3, servicio: 40, formaPago: 2 });
       // What the booking has no value for goes out as null, not left out.
       expect(body).toMatchObject({ origen: null, precioReserva: null, descuento: null });
