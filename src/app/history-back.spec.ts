@@ -34,15 +34,19 @@ class FakeNavigation {
 describe('HistoryBack', () => {
   let navigation: FakeNavigation;
   let stop: () => void;
-  /** Lets history moves and their popstate events run their course. */
-  const wait = () => new Promise((resolve) => setTimeout(resolve, 30));
+  /** Lets history moves and their popstate events run their course, on the fake clock. */
+  const wait = () => vi.advanceTimersByTimeAsync(30);
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     navigation = new FakeNavigation();
     TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: navigation }] });
     stop = TestBed.inject(HistoryBack).start();
   });
-  afterEach(() => stop());
+  afterEach(() => {
+    stop();
+    vi.useRealTimers();
+  });
 
   it('adds an entry per step and takes one step back on the history’s back', async () => {
     const start = history.length;
