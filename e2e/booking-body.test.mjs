@@ -6,28 +6,9 @@ import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { toast } from './support/steps.mjs';
 import { t } from './support/catalogues.mjs';
+import { RESERVA_KEYS } from '../src/testing/reserva-keys.mjs';
 
 const TODAY = new Date(2026, 11, 31, 10, 0);
-
-const MEMBERS = [
-  'id',
-  'usuario',
-  'centro',
-  'fecha',
-  'hora',
-  'origen',
-  'servicio',
-  'precioReserva',
-  'creditoUsado',
-  'codigoPedido',
-  'empleado',
-  'precioReservaSinDescuento',
-  'descuento',
-  'compartidoFB',
-  'passwordUser',
-  'formaPago',
-  'usarTarjetaGuardada',
-];
 
 let app;
 before(async () => (app = await startApp({ clock: TODAY })));
@@ -79,7 +60,7 @@ test('a service whose discount the platform gives as null books with descuento: 
   const { page, bookings } = await signedIn('ana@example.com');
   await book(page, 'Demo Marbella', 'Diseño de cejas', 'en');
   assert.equal(bookings.length, 1);
-  assert.deepEqual(Object.keys(bookings[0]), MEMBERS);
+  assert.deepEqual(Object.keys(bookings[0]), RESERVA_KEYS);
   assert.deepEqual(
     [bookings[0].precioReserva, bookings[0].precioReservaSinDescuento, bookings[0].descuento],
     [12, 12, null],
@@ -91,7 +72,7 @@ test('a service priced 0 at a centre that charges books as a free booking, with 
   const { page, bookings } = await signedIn('ana@example.com');
   await book(page, 'Demo Barcelona', 'Primera consulta de color', 'ca');
   assert.equal(bookings.length, 1);
-  assert.deepEqual(Object.keys(bookings[0]), MEMBERS);
+  assert.deepEqual(Object.keys(bookings[0]), RESERVA_KEYS);
   assert.deepEqual([bookings[0].precioReserva, bookings[0].formaPago], [0, 2]);
   await page.context().close();
 });

@@ -35,7 +35,7 @@ import {
   USER_SAVE_FAILURE,
   USER_SAVE_NO_EMAIL,
 } from './confirmar-reserva.page';
-import { RESERVA_CARD_KEYS, RESERVA_KEYS } from '../../testing/reserva-keys';
+import { RESERVA_CARD_KEYS, RESERVA_KEYS } from '../../testing/reserva-keys.mjs';
 
 /** A centre as the platform sends it; every payment setting can be changed per test. */
 function centroData(extra: object = {}): object {

@@ -9,7 +9,7 @@ import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
-import { RESERVA_KEYS } from '../../testing/reserva-keys';
+import { RESERVA_KEYS } from '../../testing/reserva-keys.mjs';
 import { ApiError } from '../api/api-error';
 import { BookingFailure, CancelUnknown } from './booking-settlement';
 import { ReservaManager } from './reserva-manager';

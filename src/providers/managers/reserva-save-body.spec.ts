@@ -5,7 +5,7 @@ import { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
 import { cancelarReservaBody, reservaSaveBody } from './reserva-save-body';
-import { RESERVA_CARD_KEYS } from '../../testing/reserva-keys';
+import { RESERVA_CARD_KEYS } from '../../testing/reserva-keys.mjs';
 
 function bookingInProgress(): Reserva {
   const reserva = new Reserva({}).clear();

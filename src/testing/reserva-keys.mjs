@@ -1,5 +1,6 @@
+// Shared by the app's unit tests and the browser tests, which check the same request.
 /** The keys of a booking request, in the order the request sends them. */
-export const RESERVA_KEYS: readonly string[] = [
+export const RESERVA_KEYS = Object.freeze([
   'id',
   'usuario',
   'centro',
@@ -17,14 +18,14 @@ export const RESERVA_KEYS: readonly string[] = [
   'passwordUser',
   'formaPago',
   'usarTarjetaGuardada',
-];
+]);
 
 /** The keys of a booking request's card payment, in the order the request sends them. */
-export const RESERVA_CARD_KEYS: readonly string[] = [
+export const RESERVA_CARD_KEYS = Object.freeze([
   'pagoTarjetaPropietario',
   'pagoTarjetaNumero',
   'pagoTarjetaMesExpiracion',
   'pagoTarjetaAnoExpiracion',
   'pagoTarjetaCVV',
   'pagoTarjetaImporte',
-];
+]);
