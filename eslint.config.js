@@ -76,17 +76,13 @@ const fixedSnakeCaseNames = [
   'last_name',
 ];
 
-/** Settings keys and constant tables in UPPER_CASE; PascalCase keys name classes, SDK members and keyboard keys. */
-const memberFormats = ['camelCase', 'PascalCase', 'UPPER_CASE'];
-const members = [
-  'classProperty',
-  'objectLiteralProperty',
-  'typeProperty',
-  'classMethod',
-  'objectLiteralMethod',
-  'typeMethod',
-  'accessor',
-];
+/**
+ * Keys and properties: settings and constant tables in UPPER_CASE; PascalCase keys name
+ * classes (the screen registry), SDK members and keyboard keys.
+ */
+const keyFormats = ['camelCase', 'PascalCase', 'UPPER_CASE'];
+const keys = ['classProperty', 'objectLiteralProperty', 'typeProperty', 'objectLiteralMethod'];
+const members = [...keys, 'classMethod', 'typeMethod', 'accessor'];
 
 module.exports = tseslint.config(
   {
@@ -120,7 +116,7 @@ module.exports = tseslint.config(
         { selector: ['variable', 'parameter'], modifiers: ['destructured'], format: null },
         { selector: 'typeLike', format: ['PascalCase'] },
         { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'] },
-        { selector: members, format: memberFormats, leadingUnderscore: 'allow' },
+        { selector: keys, format: keyFormats, leadingUnderscore: 'allow' },
         // Quoted keys are data (headers, icon names, event names, catalogue texts), not identifiers.
         { selector: members, modifiers: ['requiresQuotes'], format: null },
         {
