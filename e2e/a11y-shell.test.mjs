@@ -262,7 +262,7 @@ test('demo mode paints the centre in its colour, readable in both schemes', asyn
       const surfaces = {
         toolbar: style(shadowPart(`${page} ion-toolbar`, '.toolbar-background')).backgroundColor,
         content: style(shadowPart(`${page} ion-content`, '#background-content')).backgroundColor,
-        item: style(shadowPart(`${page} ion-item.servicio`, '.item-native')).backgroundColor,
+        item: style(document.querySelector(`${page} .servicio .item-native`)).backgroundColor,
       };
       const divider = document.querySelector(`${page} .dividerCategoria`);
       return [

@@ -44,7 +44,7 @@ async function signedIn() {
     }
   });
   await page.goto(app.url + DEMO_DOS);
-  const services = page.locator('page-centro ion-item.servicio');
+  const services = page.locator('page-centro .servicio');
   await services.first().waitFor();
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.reload();
@@ -55,7 +55,7 @@ async function signedIn() {
 
 /** From the centre screen to the confirmation of next week's Wednesday at its `slot`th time. */
 async function reachConfirmation(page, slot = 0) {
-  await page.locator('page-centro ion-item.servicio', { hasText: SERVICE }).click();
+  await page.locator('page-centro .servicio', { hasText: SERVICE }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
   return chooseTime(page, slot);
 }

@@ -16,7 +16,7 @@ after(() => app.close());
 
 const centre = () => page.locator('page-centro');
 const headings = () => centre().locator('.dividerCategoria').allInnerTexts();
-const services = () => centre().locator('ion-item.servicio .descripcion').allInnerTexts();
+const services = () => centre().locator('.servicio .descripcion').allInnerTexts();
 
 async function search(text) {
   const input = centre().locator('ion-searchbar input');
@@ -37,10 +37,10 @@ test('the catalogue lists its categories in code-point order', async () => {
 });
 
 test('prices show in the centre’s currency, the old one struck through under a discount', async () => {
-  const item = centre().locator('ion-item.servicio', { hasText: 'Masaje relajante' });
+  const item = centre().locator('.servicio', { hasText: 'Masaje relajante' });
   assert.equal(await item.locator('s.line-through').innerText(), '£40.00');
   assert.deepEqual(await item.locator('.precioServicio:not(s)').allInnerTexts(), ['£34.00']);
-  const plain = centre().locator('ion-item.servicio', { hasText: 'Masaje descontracturante' });
+  const plain = centre().locator('.servicio', { hasText: 'Masaje descontracturante' });
   assert.equal(await plain.locator('s').count(), 0);
   assert.equal(await plain.locator('.precioServicio').innerText(), '£55.00');
 });

@@ -160,7 +160,7 @@ describe('CentroPage', () => {
 
   /** The catalogue on screen: each heading with its services. */
   function shownCatalogue(): [string, string[]][] {
-    return [...host().querySelectorAll('ion-item-group')].map((group) => [
+    return [...host().querySelectorAll('.catalogo > [role="group"]')].map((group) => [
       group.querySelector('.dividerCategoria')!.textContent!.trim(),
       [...group.querySelectorAll('.servicio .descripcion')].map((s) => s.textContent!.trim()),
     ]);
@@ -357,17 +357,17 @@ describe('CentroPage', () => {
   it('sets each category as a heading over a list of its services', async () => {
     setUp();
     await load();
-    const groups = [...host().querySelectorAll('.catalogo > ion-item-group')];
+    const groups = [...host().querySelectorAll('.catalogo > [role="group"]')];
     expect(
       groups.map((group) => [
         group.querySelector('.dividerCategoria h2')!.textContent!.trim(),
-        group.querySelectorAll(':scope > ion-list > ion-item.servicio').length,
+        group.querySelectorAll(':scope > [role="list"] > .servicio[role="listitem"]').length,
       ]),
     ).toEqual([
       ['Estética', 1],
       ['Peluquería', 2],
     ]);
-    expect(host().querySelector('.catalogo')!.closest('ion-list')).toBeNull();
+    expect(host().querySelector('.catalogo')!.closest('[role="list"]')).toBeNull();
   });
 
   describe('price block', () => {
@@ -391,10 +391,10 @@ describe('CentroPage', () => {
 
   describe('choosing a service', () => {
     function tap(name: string): void {
-      const item = [...host().querySelectorAll<HTMLElement>('ion-item.servicio')].find(
+      const item = [...host().querySelectorAll<HTMLElement>('.servicio')].find(
         (el) => el.querySelector('.descripcion')!.textContent!.trim() === name,
       );
-      item!.click();
+      item!.querySelector('button')!.click();
     }
 
     it('fills the booking and goes to the calendar when the centre does not let clients choose', async () => {
@@ -506,7 +506,7 @@ describe('CentroPage', () => {
           ...Array.from({ length: 8 }, (_, n) => servicio(200 + n, `Manicura ${n}`, ESTETICA)),
         ],
       });
-    const drawnRows = () => host().querySelectorAll('ion-item.servicio').length;
+    const drawnRows = () => host().querySelectorAll('.servicio').length;
     const room = () => host().querySelector<HTMLElement>('.catalogo .pendiente');
     /** Lets the frames go by that draw what one frame could not. */
     const nextFrames = async () => {
@@ -572,7 +572,7 @@ describe('CentroPage', () => {
   it('puts back the very rows that a search hid once it is cleared', async () => {
     setUp();
     await load();
-    const rows = () => [...host().querySelectorAll('ion-item.servicio')];
+    const rows = () => [...host().querySelectorAll('.servicio')];
     const before = rows();
     search('mani');
     expect(rows()).toEqual([before[0]]);

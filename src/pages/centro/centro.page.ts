@@ -15,10 +15,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -47,6 +43,7 @@ import { registerIcons } from '../../app/icons';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { NearViewport } from '../../components/near-viewport/near-viewport.directive';
 import { KeepingFor } from '../../components/keeping-for/keeping-for.directive';
+import { ItemRipple } from '../../components/item-ripple/item-ripple.directive';
 
 /** Delay between the tap on "Llamar al centro" and the dialer. */
 export const CALL_DELAY_MS = 500;
@@ -105,19 +102,16 @@ function untouchedCopy(centro: Centro): Centro {
     IonButton,
     IonIcon,
     IonSearchbar,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
     CarouselComponent,
     InnerLabels,
     NearViewport,
     KeepingFor,
+    ItemRipple,
     TranslatePipe,
     MoneyPipe,
   ],
   templateUrl: './centro.page.html',
-  styleUrl: './centro.page.scss',
+  styleUrls: ['./centro.page.scss', './catalogue-dividers.scss', './catalogue-rows.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroPage implements OnInit {
