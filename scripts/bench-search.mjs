@@ -180,7 +180,7 @@ async function measured(page, type, act, readySelector) {
 }
 
 /** A fresh phone-sized page with the CPU slowed down. */
-async function slowPhone(browser) {
+export async function slowPhone(browser) {
   const page = await newPhonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -201,7 +201,7 @@ async function typeAndDelete(page, input) {
 }
 
 /** One run: a fresh phone opens the centre, then types and deletes the text. */
-async function run(browser, url) {
+export async function run(browser, url) {
   const page = await slowPhone(browser);
   try {
     await page.goto(url);

@@ -370,6 +370,25 @@ describe('CentroPage', () => {
     expect(host().querySelector('.catalogo')!.closest('[role="list"]')).toBeNull();
   });
 
+  it('draws each service as a list item holding one button, with no Ionic item of its own', async () => {
+    setUp();
+    await load();
+    const rows = [...host().querySelectorAll('.catalogo .servicio')];
+    expect(rows).toHaveLength(3);
+    for (const row of rows) {
+      expect(row.getAttribute('role')).toBe('listitem');
+      expect(row.parentElement!.getAttribute('role')).toBe('list');
+      const buttons = row.querySelectorAll('button');
+      expect(buttons).toHaveLength(1);
+      expect(buttons[0].type).toBe('button');
+      // The whole row is the button, and its texts are the button's name.
+      expect(buttons[0].textContent).toBe(row.textContent);
+    }
+    expect(
+      host().querySelector('.catalogo :is(ion-item, ion-list, ion-item-group, ion-item-divider)'),
+    ).toBeNull();
+  });
+
   describe('price block', () => {
     it.each([
       [20, ['€25.00', '€20.00'], ['€25.00']],

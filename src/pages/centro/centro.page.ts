@@ -58,7 +58,7 @@ export const MORE_ROWS = 8;
  * Services and headings drawn for the first time in one frame, once the catalogue has been
  * drawn: the others follow frame by frame, so a keystroke is not held up by new rows.
  */
-export const NEW_ROWS_PER_FRAME = 2;
+export const NEW_ROWS_PER_FRAME = 4;
 /** Heights that the services and headings not drawn yet are given meanwhile, in px. */
 const ROW_HEIGHT = 80;
 const HEADING_HEIGHT = 40;
