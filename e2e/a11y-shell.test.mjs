@@ -224,6 +224,23 @@ test('the centre screen: catalogue, a search with matches and one without', asyn
   await page.context().close();
 });
 
+test('the centre screen in the iOS look: catalogue, a search with matches and one without', async () => {
+  const page = await openFresh(app, '?ionic:mode=ios');
+  const centre = await openMarbella(page);
+  assert.match(await page.evaluate(() => document.documentElement.className), /\bios\b/);
+  await assertAccessible(page, 'centre screen, iOS look');
+  await search(centre, 'masaje');
+  await centre.getByRole('listitem').filter({ hasText: 'Masaje relajante' }).waitFor();
+  await assertAccessible(page, 'centre screen, iOS look, search with matches');
+  await search(centre, 'zzz');
+  await centre
+    .getByRole('status')
+    .filter({ hasText: t('en', 'Ningún servicio coincide con la búsqueda') })
+    .waitFor();
+  await assertAccessible(page, 'centre screen, iOS look, search without matches');
+  await page.context().close();
+});
+
 test('the centre details: one main heading, a finger-sized phone link and buttons', async () => {
   const page = await openFresh(app);
   const centre = await openMarbella(page);

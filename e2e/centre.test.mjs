@@ -57,6 +57,53 @@ test('the search keeps matching services, ignores case and shows all again when 
   assert.equal((await headings()).length, 7);
 });
 
+test('a service row is a button named by its texts, that the keyboard reaches and presses', async () => {
+  const row = centre().getByRole('listitem').filter({ hasText: 'Masaje descontracturante' });
+  const button = row.getByRole('button', { name: /^Masaje descontracturante\s+£55\.00\s+Trabajo/ });
+  assert.equal(await button.count(), 1);
+  // Ionic's keyboard focus mark, as on its items.
+  await centre().locator('ion-searchbar input').focus();
+  for (
+    let tab = 0;
+    tab < 20 && !(await button.evaluate((el) => el === document.activeElement));
+    tab++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  assert.equal(await row.evaluate((el) => el.classList.contains('ion-focused')), true);
+  await page.keyboard.press('Enter');
+  // Demo Marbella lets its clients choose the employee.
+  const choice = page.locator('page-select-empleado');
+  await choice.locator('ion-item.primeroDisponible').waitFor();
+  await choice.locator('ion-back-button').click();
+  await choice.waitFor({ state: 'detached' });
+});
+
+test('a pressed service row ripples in the Material look, as Ionic’s items do', async () => {
+  const row = centre().locator('.servicio', { hasText: 'Masaje descontracturante' });
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await centre()
+      .locator('.servicio.ion-activated', { hasText: 'Masaje descontracturante' })
+      .waitFor();
+    // Ionic's tap handling found the effect in the row and plays it.
+    await page.waitForFunction(
+      () =>
+        !!document
+          .querySelector('page-centro .servicio.ion-activated ion-ripple-effect')
+          ?.shadowRoot?.querySelector('.ripple-effect'),
+    );
+  } finally {
+    // Released off the row, so that nothing is chosen.
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+  }
+  assert.equal(await page.locator('page-centro.ion-page-hidden').count(), 0);
+});
+
 test('the details screen shows the address, opening hours and employees', async () => {
   await centre().locator('ion-button.detalles').click();
   const details = page.locator('page-detalle-centro');
