@@ -1,7 +1,7 @@
 import { Categoria } from '../../models/categoria';
 import { Empleado } from '../../models/empleado';
 import { Servicio } from '../../models/servicio';
-import { filterCatalogue } from './catalogue-filter';
+import { filterCatalogue, prepareSearch } from './catalogue-filter';
 
 function categoria(descripcion: string, servicios: string[]): Categoria {
   const built = new Categoria({ descripcion });
@@ -88,8 +88,9 @@ describe('filterCatalogue', () => {
     expect(servicio.precioConDescuento).toBe(20);
   });
 
-  it('matches the same way on every search of one catalogue', () => {
+  it('matches the same way on every search of one catalogue, readied for searching or not', () => {
     const full = catalogue();
+    prepareSearch(full);
     for (const text of ['corte', 'CORTE', 'mani', 'corte']) {
       expect(shown(filterCatalogue(full, text))).toEqual(shown(filterCatalogue(catalogue(), text)));
     }

@@ -38,6 +38,14 @@ function searchText(servicio: Servicio): string {
 }
 
 /**
+ * Readies a full catalogue for searching, so that the first keystroke of a search does not
+ * pay for lower-casing every description.
+ */
+export function prepareSearch(catalogue: readonly Categoria[]): void {
+  for (const categoria of catalogue) categoria.servicios.forEach(searchText);
+}
+
+/**
  * The categories to show for a search text, as fresh copies of the full catalogue, so
  * filtering never touches it. A missing or blank text gives the whole catalogue back.
  * Otherwise a service stays when its description, lower-cased, contains the text

@@ -37,7 +37,7 @@ import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
-import { filterCatalogue } from './catalogue-filter';
+import { filterCatalogue, prepareSearch } from './catalogue-filter';
 import { firstRows } from './catalogue-window';
 import { registerIcons } from '../../app/icons';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
@@ -230,6 +230,7 @@ export class CentroPage implements OnInit {
         reserva.pagarReserva = centro.pagoRerserva;
         this.centroAux = untouchedCopy(centro);
         this.showCatalogue(centro.categorias);
+        prepareSearch(this.centroAux.categorias);
         this.autoplay.set(centro.imagenes.length > 1);
       },
       failure: 'Se ha producido un error',
