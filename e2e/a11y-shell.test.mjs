@@ -297,6 +297,25 @@ test('demo mode paints the centre in its colour, readable in both schemes', asyn
   }
   await page.emulateMedia({ colorScheme: 'light' });
 
+  // A pressed service row looks as Ionic's pressed items do, not as the theme's pressed buttons.
+  const row = centre.locator('.servicio').first();
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await centre.locator('.servicio.ion-activated').waitFor();
+    const [pressed, list] = await row
+      .locator('.item-native')
+      .evaluate((button) =>
+        [button, button.closest('[role="list"]')].map((el) => getComputedStyle(el).backgroundColor),
+      );
+    assert.equal(pressed, list);
+  } finally {
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+  }
+
   await centre.getByRole('button', { name: t('en', 'Detalles') }).click();
   await page.locator('page-detalle-centro ul.horario li').first().waitFor();
   await assertAccessible(page, 'centre details in demo mode');
