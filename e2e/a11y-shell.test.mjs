@@ -229,6 +229,23 @@ test('the centre screen: catalogue, a search with matches and one without', asyn
   await page.context().close();
 });
 
+test('the centre screen in the iOS look: catalogue, a search with matches and one without', async () => {
+  const page = await openFresh(app, '?ionic:mode=ios');
+  const centre = await openMarbella(page);
+  assert.match(await page.evaluate(() => document.documentElement.className), /\bios\b/);
+  await assertAccessible(page, 'centre screen, iOS look');
+  await search(centre, 'masaje');
+  await centre.getByRole('listitem').filter({ hasText: 'Masaje relajante' }).waitFor();
+  await assertAccessible(page, 'centre screen, iOS look, search with matches');
+  await search(centre, 'zzz');
+  await centre
+    .getByRole('status')
+    .filter({ hasText: t('en', 'Ningún servicio coincide con la búsqueda') })
+    .waitFor();
+  await assertAccessible(page, 'centre screen, iOS look, search without matches');
+  await page.context().close();
+});
+
 test('the centre details: one main heading, a finger-sized phone link and buttons', async () => {
   const page = await openFresh(app);
   const centre = await openMarbella(page);
@@ -267,7 +284,7 @@ test('demo mode paints the centre in its colour, readable in both schemes', asyn
       const surfaces = {
         toolbar: style(shadowPart(`${page} ion-toolbar`, '.toolbar-background')).backgroundColor,
         content: style(shadowPart(`${page} ion-content`, '#background-content')).backgroundColor,
-        item: style(shadowPart(`${page} ion-item.servicio`, '.item-native')).backgroundColor,
+        item: style(document.querySelector(`${page} .servicio .item-native`)).backgroundColor,
       };
       const divider = document.querySelector(`${page} .dividerCategoria`);
       return [
@@ -284,6 +301,25 @@ test('demo mode paints the centre in its colour, readable in both schemes', asyn
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
+
+  // A pressed service row looks as Ionic's pressed items do, not as the theme's pressed buttons.
+  const row = centre.locator('.servicio').first();
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await centre.locator('.servicio.ion-activated').waitFor();
+    const [pressed, list] = await row
+      .locator('.item-native')
+      .evaluate((button) =>
+        [button, button.closest('[role="list"]')].map((el) => getComputedStyle(el).backgroundColor),
+      );
+    assert.equal(pressed, list);
+  } finally {
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+  }
 
   await centre.getByRole('button', { name: t('en', 'Detalles') }).click();
   await page.locator('page-detalle-centro ul.horario li').first().waitFor();

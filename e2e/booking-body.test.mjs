@@ -54,7 +54,7 @@ async function signedIn(email) {
  * and "Reservar" on the confirmation; resolves once the booking is done. */
 async function book(page, centre, service, language) {
   await page.locator('page-listado-centros ion-card', { hasText: centre }).click();
-  await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  await page.locator('page-centro .servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);

@@ -65,7 +65,7 @@ async function openMarbella() {
 }
 
 async function tapService(page, name) {
-  await page.locator('page-centro ion-item.servicio', { hasText: name }).click();
+  await page.locator('page-centro .servicio', { hasText: name }).click();
 }
 
 const calendar = (page) => page.locator('page-calendar');

@@ -43,7 +43,7 @@ async function signedIn(email, query = '') {
     }
   });
   await page.goto(app.url + query);
-  const root = query ? 'page-centro ion-item.servicio' : 'page-listado-centros ion-card';
+  const root = query ? 'page-centro .servicio' : 'page-listado-centros ion-card';
   await page.locator(root).first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await page.reload();
@@ -54,7 +54,7 @@ async function signedIn(email, query = '') {
 
 async function openCentre(page, name) {
   await page.locator('page-listado-centros ion-card', { hasText: name }).click();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-centro .servicio').first().waitFor();
 }
 
 /**
@@ -64,7 +64,7 @@ async function openCentre(page, name) {
  */
 async function reachConfirmation(page, service) {
   // Without a service the road is already under way (a modification).
-  if (service) await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  if (service) await page.locator('page-centro .servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);

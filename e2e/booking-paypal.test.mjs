@@ -53,7 +53,7 @@ async function signedIn(email = 'ana@example.com') {
     if (pathname.startsWith('/paypal/orders')) seen.paypal.push(`${request.method()} ${pathname}`);
   });
   await page.goto(app.url + DEMO_DOS);
-  const services = page.locator('page-centro ion-item.servicio');
+  const services = page.locator('page-centro .servicio');
   await services.first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await restart(page);
@@ -63,7 +63,7 @@ async function signedIn(email = 'ana@example.com') {
 /** The app started again on the same phone: what the device stored is all that is left. */
 async function restart(page) {
   await page.reload();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-centro .servicio').first().waitFor();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
 }
 
@@ -77,7 +77,7 @@ async function loseCaptureAnswers(page) {
 
 /** From the centre screen to the confirmation of next week's Wednesday at its `slot`th time. */
 async function reachConfirmation(page, slot = 0) {
-  await page.locator('page-centro ion-item.servicio', { hasText: SERVICE }).click();
+  await page.locator('page-centro .servicio', { hasText: SERVICE }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
   return chooseTime(page, slot);
 }

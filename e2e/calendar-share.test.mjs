@@ -48,7 +48,7 @@ async function signedIn(email) {
  * then the main button. Resolves on the booking-done screen.
  */
 async function book(page, service, success = 'Reserva realizada con éxito') {
-  if (service) await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  if (service) await page.locator('page-centro .servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
@@ -92,7 +92,7 @@ function plusMinutes(fecha, hora, minutes) {
 test('booking done shows the summary and hands an .ics file of the appointment; so do my bookings', async () => {
   const { page, bookings } = await signedIn('ana@example.com');
   await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-centro .servicio').first().waitFor();
   const done = await book(page, 'Masaje relajante');
   const [{ body }] = bookings;
 
@@ -173,7 +173,7 @@ async function onMarbella(setUp) {
   if (setUp) await page.addInitScript(setUp);
   await page.goto(app.url);
   await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-centro .servicio').first().waitFor();
   return page;
 }
 
@@ -220,7 +220,7 @@ test("the browser's share sheet gets the centre's name, address and a link that 
   const opened = await app.newPage();
   await opened.goto(shared.url);
   const centre = opened.locator('page-centro');
-  await centre.locator('ion-item.servicio').first().waitFor();
+  await centre.locator('.servicio').first().waitFor();
   assert.equal((await centre.locator('ion-title').innerText()).trim(), 'Demo Marbella');
   await centre.locator('ion-back-button').click();
   await opened.locator('page-listado-centros ion-card').first().waitFor();

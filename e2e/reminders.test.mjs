@@ -32,7 +32,7 @@ async function shellPhone() {
 /** Marbella's service, the first available employee, next week's Wednesday, its first time. */
 async function bookAtMarbella(page) {
   await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-item.servicio', { hasText: 'Masaje relajante' }).click();
+  await page.locator('page-centro .servicio', { hasText: 'Masaje relajante' }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
   const calendar = page.locator('page-calendar');
   await calendar.locator('button.siguiente').click();

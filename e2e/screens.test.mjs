@@ -194,7 +194,7 @@ test('dark scheme: the confirmation’s logo, the bookings list, the menu and a 
   await booker.reload();
   await booker.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
   await openMarbella(booker);
-  await booker.locator('page-centro ion-item.servicio').first().click();
+  await booker.locator('page-centro .servicio').first().click();
   const empleado = booker.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = booker.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);

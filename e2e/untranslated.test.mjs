@@ -107,8 +107,8 @@ for (const language of ['en', 'it', 'pt']) {
 
     async function toCalendar(page, centre, service) {
       await page.locator('page-listado-centros ion-card', { hasText: centre }).click();
-      await page.locator('page-centro ion-item.servicio').first().waitFor();
-      await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+      await page.locator('page-centro .servicio').first().waitFor();
+      await page.locator('page-centro .servicio', { hasText: service }).click();
       const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
       const calendar = page.locator('page-calendar');
       await Promise.race([empleado.waitFor(), calendar.waitFor()]);
@@ -174,7 +174,7 @@ for (const language of ['en', 'it', 'pt']) {
       await done.locator('ion-back-button').click();
       await page.locator('page-reserva-realizada').waitFor({ state: 'detached' });
       await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-      await page.locator('page-centro ion-item.servicio').first().waitFor();
+      await page.locator('page-centro .servicio').first().waitFor();
       await check(page, 'centre');
       await page.locator('page-centro ion-button.detalles').click();
       await page.locator('page-detalle-centro ul.horario li').first().waitFor();
