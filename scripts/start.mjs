@@ -12,7 +12,7 @@ const children = [
     cwd: ROOT,
     stdio: 'inherit',
   }),
-  spawn(process.execPath, [join(ROOT, 'scripts/ng.mjs'), 'serve', ...process.argv.slice(2)], {
+  spawn(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'serve', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
   }),

@@ -1,0 +1,179 @@
+// The steps of the Angular CLI's builders for this app (angular.json: ".:application" and
+// ".:dev-server", listed in builders.json). The builders are Angular's own application and development-server
+// builders with this repository's build steps around them, so that `ng build`, `npm run build`
+// and every other way of building give the same app:
+//   - the dependency patches are checked before anything is built;
+//   - the build settings of this machine (environment, settings.local.json) are compiled in;
+//   - the start files are merged into one script and one style sheet;
+//   - a production build's start page gets the Content Security Policy of the settings, the
+//     list of each first screen's files, and the business's name on its start screen.
+import { mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { BUILD_ENV, MACHINERY, machineryOff } from '../build-env.mjs';
+import { initialEntries, staticClosure } from '../bundle-size.mjs';
+import { assertPatched } from '../check-patches.mjs';
+import { applyContentPolicy, contentPolicy, withDemoValues } from '../content-policy.mjs';
+import { applyScreenFiles } from '../screen-preloads.mjs';
+import { resolveSettings } from '../settings.mjs';
+import { applyBusinessName } from '../start-shell.mjs';
+
+// Read by Angular's build code when it is first loaded, which is below, after this.
+Object.assign(process.env, BUILD_ENV);
+
+const IONIC_NAV = 'node_modules/@ionic/angular/dist/standalone/navigation/nav.js';
+const IONIC_PATCH = 'patches/@ionic+angular+9.0.5.patch';
+
+/** The text of a file before the patch `patch` changed it, from the file as patched. */
+export function unpatched(patched, patch, file) {
+  const section = patch.split(/^diff --git /m).find((part) => part.startsWith(`a/${file} `));
+  if (!section) throw new Error(`${IONIC_PATCH} does not change ${file}`);
+  let text = patched;
+  for (const hunk of section.split(/^@@[^\n]*\n/m).slice(1)) {
+    const lines = hunk.replace(/\n$/, '').split('\n');
+    // Without its removed lines a hunk reads as the patched text, without its added ones as
+    // the original.
+    const side = (skip) =>
+      lines
+        .filter((line) => line[0] !== skip)
+        .map((line) => line.slice(1))
+        .join('\n');
+    if (!text.includes(side('-'))) throw new Error(`${file} is not as ${IONIC_PATCH} left it`);
+    text = text.replace(side('-'), () => side('+'));
+  }
+  return text;
+}
+
+/**
+ * The options of a benchmark build without the @ionic/angular patch and the app's own Ionic
+ * set-up: `ion-nav` as Ionic ships it (written out under dist/), and `provideIonicAngular`.
+ */
+function withoutIonicPatch(options, workspaceRoot) {
+  const nav = realpathSync(join(workspaceRoot, IONIC_NAV));
+  const patch = readFileSync(join(workspaceRoot, IONIC_PATCH), 'utf8');
+  const stock = join(workspaceRoot, 'dist/bench-stock-ionic/nav.js');
+  mkdirSync(dirname(stock), { recursive: true });
+  writeFileSync(stock, unpatched(readFileSync(nav, 'utf8'), patch, IONIC_NAV));
+  return {
+    ...options,
+    fileReplacements: [
+      ...(options.fileReplacements ?? []),
+      { replace: relative(workspaceRoot, nav), with: relative(workspaceRoot, stock) },
+      { replace: 'src/app/ionic-shell.ts', with: 'bench/stock-ionic/ionic-shell.ts' },
+    ],
+  };
+}
+
+/** The settings given on this machine, compiled in as `__BUILD_SETTINGS__`; throws naming the fault. */
+function settingsDefine(options, workspaceRoot) {
+  if (MACHINERY.some((name) => machineryOff(name))) {
+    // A benchmark build without some machinery is heavier by design: no budget stops it.
+    options = { ...options, budgets: [] };
+  }
+  if (machineryOff('ionic-patch')) options = withoutIonicPatch(options, workspaceRoot);
+  else assertPatched();
+  let settings;
+  try {
+    settings = resolveSettings();
+  } catch (error) {
+    throw new Error(`Build settings: ${error.message}`, { cause: error });
+  }
+  return {
+    settings,
+    options: {
+      ...options,
+      define: { ...options.define, __BUILD_SETTINGS__: JSON.stringify(settings) },
+    },
+  };
+}
+
+/** The `browser` folder of a build with `options`, as Angular's builder places it. */
+export function browserFolder(workspaceRoot, project, outputPath) {
+  const base = typeof outputPath === 'string' ? outputPath : outputPath?.base;
+  const browser = typeof outputPath === 'object' ? (outputPath.browser ?? 'browser') : 'browser';
+  return join(resolve(workspaceRoot, base ?? join('dist', project)), browser);
+}
+
+/**
+ * Throws unless the start page loads one script and one style sheet: the merging switch of
+ * the CLI (`NG_BUILD_OPTIMIZE_CHUNKS`) is undocumented and may stop working at an upgrade.
+ */
+export function assertStartMerged(browser) {
+  const files = [...staticClosure(browser, initialEntries(browser))];
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  if (scripts.length !== 1) {
+    throw new Error(
+      `The start page loads ${scripts.length} scripts (${scripts.join(', ')}) instead of one: ` +
+        'the Angular CLI no longer merges the start files with NG_BUILD_OPTIMIZE_CHUNKS=1 ' +
+        '(scripts/build-env.mjs); check the switch against the new version',
+    );
+  }
+}
+
+/** What a production build adds to its start page; throws when a step cannot be done. */
+function finishStartPage(browser, settings) {
+  const values = withDemoValues(settings);
+  applyContentPolicy(browser, contentPolicy(values));
+  if (!machineryOff('screen-files')) applyScreenFiles(browser);
+  if (!machineryOff('start-name')) applyBusinessName(browser, values.NAME);
+  if (!machineryOff('chunk-merging')) assertStartMerged(browser);
+}
+
+/**
+ * Whether a build of the target `configuration` is for production; none named (an empty
+ * text, as the CLI gives it then) is the target's default configuration in angular.json.
+ */
+export function isProduction(configuration, workspaceRoot, project, target) {
+  let named = configuration;
+  if (!named) {
+    const workspace = JSON.parse(readFileSync(join(workspaceRoot, 'angular.json'), 'utf8'));
+    named = workspace.projects?.[project]?.architect?.[target]?.defaultConfiguration ?? '';
+  }
+  return named
+    .split(',')
+    .map((name) => name.trim())
+    .includes('production');
+}
+
+export async function* application(options, context) {
+  let prepared;
+  try {
+    prepared = settingsDefine(options, context.workspaceRoot);
+  } catch (error) {
+    context.logger.error(error.message);
+    yield { success: false };
+    return;
+  }
+  const given = Object.keys(prepared.settings);
+  context.logger.info(
+    given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values',
+  );
+  const { buildApplication } = await import('@angular/build');
+  const { configuration, project = '', target = '' } = context.target ?? {};
+  const production = isProduction(configuration, context.workspaceRoot, project, target);
+  const browser = browserFolder(context.workspaceRoot, project, prepared.options.outputPath);
+  for await (const result of buildApplication(prepared.options, context)) {
+    if (result.success && production) {
+      try {
+        finishStartPage(browser, prepared.settings);
+      } catch (error) {
+        context.logger.error(`Start page: ${error.message}`);
+        yield { success: false };
+        continue;
+      }
+    }
+    yield result;
+  }
+}
+
+export async function* devServer(options, context) {
+  let prepared;
+  try {
+    prepared = settingsDefine(options, context.workspaceRoot);
+  } catch (error) {
+    context.logger.error(error.message);
+    yield { success: false };
+    return;
+  }
+  const { executeDevServerBuilder } = await import('@angular/build');
+  yield* executeDevServerBuilder(prepared.options, context);
+}
