@@ -177,3 +177,22 @@ export async function* devServer(options, context) {
   const { executeDevServerBuilder } = await import('@angular/build');
   yield* executeDevServerBuilder(prepared.options, context);
 }
+
+/**
+ * `context` for a builder of Angular's that reads the build target's options: this app's
+ * application builder named as Angular's, whose options (and schema) it has.
+ */
+export function asAngularBuildTarget(context) {
+  return {
+    ...context,
+    getBuilderNameForTarget: async (target) => {
+      const name = await context.getBuilderNameForTarget(target);
+      return name === '.:application' ? '@angular/build:application' : name;
+    },
+  };
+}
+
+export async function* unitTest(options, context) {
+  const { executeUnitTestBuilder } = await import('@angular/build');
+  yield* executeUnitTestBuilder(options, asAngularBuildTarget(context));
+}

@@ -53,6 +53,7 @@ test('the npm script is the plain CLI build, and the CLI runs the app’s own bu
   ].architect;
   assert.equal(architect.build.builder, '.:application');
   assert.equal(architect.serve.builder, '.:dev-server');
+  assert.equal(architect.test.builder, '.:unit-test');
 });
 
 test('`ng build` and `npm run build` make the same files, with the settings and the start page steps', (t) => {
@@ -79,7 +80,7 @@ test('`ng build` and `npm run build` make the same files, with the settings and 
   const page = readFileSync(join(browser, 'index.html'), 'utf8');
   assert.match(
     page,
-    /<meta http-equiv="Content-Security-Policy" content="[^"]*connect-src 'self' https:\/\/api\.example\.com[;"]/,
+    /<meta http-equiv="Content-Security-Policy" content="[^"]*connect-src 'self' https:\/\/api\.example\.com[ ;"]/,
   );
   assert.match(page, /<h1 class="start-shell-name">Peluquería &lt;Sol&gt; &amp; Co<\/h1>/);
   const screens = JSON.parse(
