@@ -1,13 +1,13 @@
-// The steps of the Angular CLI's builders for this app (angular.json: ".:application" and
-// ".:dev-server", listed in builders.json). The builders are Angular's own application and development-server
-// builders with this repository's build steps around them, so that `ng build`, `npm run build`
-// and every other way of building give the same app:
+// The steps of the Angular CLI's builders for this app (builders.json; angular.json names
+// them ".:application", ".:dev-server" and ".:unit-test"). The builders are Angular's own,
+// with this repository's build steps around them, so that `ng build`, `npm run build` and
+// every other way of building give the same app:
 //   - the dependency patches are checked before anything is built;
 //   - the build settings of this machine (environment, settings.local.json) are compiled in;
 //   - the start files are merged into one script and one style sheet;
 //   - a production build's start page gets the Content Security Policy of the settings, the
 //     list of each first screen's files, and the business's name on its start screen.
-import { mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { BUILD_ENV, MACHINERY, machineryOff } from '../build-env.mjs';
 import { initialEntries, staticClosure } from '../bundle-size.mjs';
@@ -63,14 +63,12 @@ function withoutIonicPatch(options, workspaceRoot) {
   };
 }
 
-/** The settings given on this machine, compiled in as `__BUILD_SETTINGS__`; throws naming the fault. */
-function settingsDefine(options, workspaceRoot) {
-  if (MACHINERY.some((name) => machineryOff(name))) {
-    // A benchmark build without some machinery is heavier by design: no budget stops it.
-    options = { ...options, budgets: [] };
-  }
-  if (machineryOff('ionic-patch')) options = withoutIonicPatch(options, workspaceRoot);
-  else assertPatched();
+/**
+ * The settings given on this machine, compiled in as `__BUILD_SETTINGS__`, in `options`;
+ * throws naming the fault, or when a dependency patch is not in effect.
+ */
+function withSettings(options, { patched = true } = {}) {
+  if (patched) assertPatched();
   let settings;
   try {
     settings = resolveSettings();
@@ -84,6 +82,14 @@ function settingsDefine(options, workspaceRoot) {
       define: { ...options.define, __BUILD_SETTINGS__: JSON.stringify(settings) },
     },
   };
+}
+
+/** The options of a benchmark build that leaves out the machinery BENCH_WITHOUT names. */
+function benchmarkOptions(options, workspaceRoot) {
+  if (!MACHINERY.some((name) => machineryOff(name))) return options;
+  // A build without some machinery is heavier by design: no budget stops it.
+  const lighter = { ...options, budgets: [] };
+  return machineryOff('ionic-patch') ? withoutIonicPatch(lighter, workspaceRoot) : lighter;
 }
 
 /** The `browser` folder of a build with `options`, as Angular's builder places it. */
@@ -109,13 +115,22 @@ export function assertStartMerged(browser) {
   }
 }
 
-/** What a production build adds to its start page; throws when a step cannot be done. */
-function finishStartPage(browser, settings) {
-  const values = withDemoValues(settings);
-  applyContentPolicy(browser, contentPolicy(values));
-  if (!machineryOff('screen-files')) applyScreenFiles(browser);
-  if (!machineryOff('start-name')) applyBusinessName(browser, values.NAME);
-  if (!machineryOff('chunk-merging')) assertStartMerged(browser);
+/**
+ * Adds to the start page of the build in `browser` what a production build carries: the
+ * content `policy`, the first screens' files and the business's `name`, and checks that the
+ * start is one script. When a step fails the start page is removed, so that the folder
+ * cannot be served by mistake, and the error is thrown on.
+ */
+export function finishStartPage(browser, { policy, name }) {
+  try {
+    applyContentPolicy(browser, policy);
+    if (!machineryOff('screen-files')) applyScreenFiles(browser);
+    if (!machineryOff('start-name')) applyBusinessName(browser, name);
+    if (!machineryOff('chunk-merging')) assertStartMerged(browser);
+  } catch (error) {
+    rmSync(join(browser, 'index.html'), { force: true });
+    throw error;
+  }
 }
 
 /**
@@ -137,24 +152,37 @@ export function isProduction(configuration, workspaceRoot, project, target) {
 export async function* application(options, context) {
   let prepared;
   try {
-    prepared = settingsDefine(options, context.workspaceRoot);
+    prepared = withSettings(benchmarkOptions(options, context.workspaceRoot), {
+      patched: !machineryOff('ionic-patch'),
+    });
   } catch (error) {
     context.logger.error(error.message);
     yield { success: false };
     return;
+  }
+  const { configuration, project = '', target = '' } = context.target ?? {};
+  const production = isProduction(configuration, context.workspaceRoot, project, target);
+  let startPage;
+  if (production) {
+    try {
+      const values = withDemoValues(prepared.settings);
+      startPage = { policy: contentPolicy(values), name: values.NAME };
+    } catch (error) {
+      context.logger.error(`Build settings: ${error.message}`);
+      yield { success: false };
+      return;
+    }
   }
   const given = Object.keys(prepared.settings);
   context.logger.info(
     given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values',
   );
   const { buildApplication } = await import('@angular/build');
-  const { configuration, project = '', target = '' } = context.target ?? {};
-  const production = isProduction(configuration, context.workspaceRoot, project, target);
   const browser = browserFolder(context.workspaceRoot, project, prepared.options.outputPath);
   for await (const result of buildApplication(prepared.options, context)) {
     if (result.success && production) {
       try {
-        finishStartPage(browser, prepared.settings);
+        finishStartPage(browser, startPage);
       } catch (error) {
         context.logger.error(`Start page: ${error.message}`);
         yield { success: false };
@@ -168,7 +196,7 @@ export async function* application(options, context) {
 export async function* devServer(options, context) {
   let prepared;
   try {
-    prepared = settingsDefine(options, context.workspaceRoot);
+    prepared = withSettings(options);
   } catch (error) {
     context.logger.error(error.message);
     yield { success: false };

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { machineryOff } from '../build-env.mjs';
-import { assertStartMerged, browserFolder, isProduction, unpatched } from '../builders/steps.mjs';
+import {
+  assertStartMerged,
+  browserFolder,
+  finishStartPage,
+  isProduction,
+  unpatched,
+} from '../builders/steps.mjs';
 
 function folder(t, files = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'builders-test-'));
@@ -103,4 +109,36 @@ test('the benchmark’s switches name pieces of machinery that exist', () => {
     () => machineryOff('screen-files', { BENCH_WITHOUT: 'screen-file' }),
     /"screen-file" is none of/,
   );
+});
+
+test('a production start page gets its policy, screen files and name, or is removed', (t) => {
+  const files = {
+    'main-1.js': 'const l=()=>import("./chunk-list.js"),c=()=>import("./chunk-one.js");',
+    'chunk-list.js': 'var L={selectors:[["page-listado-centros"]]};',
+    'chunk-one.js': 'var O={selectors:[["page-centro"]]};',
+  };
+  const head = '<html><head><meta charset="utf-8"></head><body>';
+  const done = folder(t, {
+    ...files,
+    'index.html': `${head}<h1 class="start-shell-name">Reservas</h1><script src="main-1.js" type="module"></script></body></html>`,
+  });
+  finishStartPage(done, { policy: "default-src 'self'", name: 'Sol & Co' });
+  const page = readFileSync(join(done, 'index.html'), 'utf8');
+  assert.match(page, /<meta http-equiv="Content-Security-Policy" content="default-src 'self'">/);
+  assert.match(
+    page,
+    /<meta name="screen-files" content='\{"page-listado-centros":\["chunk-list\.js"\],"page-centro":\["chunk-one\.js"\]\}'>/,
+  );
+  assert.match(page, /<h1 class="start-shell-name">Sol &amp; Co<\/h1>/);
+
+  // A page without the heading: the build stops and leaves no page to serve.
+  const broken = folder(t, {
+    ...files,
+    'index.html': `${head}<h1>Reservas</h1><script src="main-1.js" type="module"></script></body></html>`,
+  });
+  assert.throws(
+    () => finishStartPage(broken, { policy: "default-src 'self'", name: 'Sol' }),
+    /no <h1 class="start-shell-name">/,
+  );
+  assert.equal(existsSync(join(broken, 'index.html')), false);
 });

@@ -98,17 +98,24 @@ test('`ng build` and `npm run build` make the same files, with the settings and 
   assert.ok(code.includes('Peluquería <Sol> & Co'), 'NAME is in the start file');
 });
 
-test('a build setting that cannot be read stops `ng build`, naming the setting', (t) => {
+test('a build setting that cannot be read or put in the policy stops `ng build`, naming it', (t) => {
   const out = mkdtempSync(join(tmpdir(), 'one-build-'));
   t.after(() => rmSync(out, { recursive: true, force: true }));
 
-  const result = run(
-    process.execPath,
-    [NG, 'build', `--output-path=${out}`, '--progress=false'],
-    environment({ EMPRESA_ID: 'siete' }),
-  );
-
-  assert.notEqual(result.status, 0);
-  assert.match(result.output, /Build settings: EMPRESA_ID must be a whole number/);
-  assert.equal(existsSync(join(out, 'browser', 'index.html')), false);
+  for (const [settings, message] of [
+    [{ EMPRESA_ID: 'siete' }, /Build settings: EMPRESA_ID must be a whole number/],
+    [
+      { PICTURE_ORIGINS: 'cdn.example.com' },
+      /Build settings: PICTURE_ORIGINS: "cdn\.example\.com" is not an origin/,
+    ],
+  ]) {
+    const result = run(
+      process.execPath,
+      [NG, 'build', `--output-path=${out}`, '--progress=false'],
+      environment(settings),
+    );
+    assert.notEqual(result.status, 0, JSON.stringify(settings));
+    assert.match(result.output, message);
+    assert.equal(existsSync(join(out, 'browser', 'index.html')), false);
+  }
 });
