@@ -45,7 +45,10 @@ try {
   process.exit(2);
 }
 
-step('Production web build', process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build']);
+step('Production web build', process.execPath, [
+  join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
+  'build',
+]);
 
 step('Icons and splash screens from resources/', process.execPath, [
   join(ROOT, 'node_modules/@capacitor/assets/bin/capacitor-assets'),
