@@ -7,7 +7,8 @@
 //     own bundle, where a round trip costs nothing.
 // A benchmark, not a test: it prints its table and exits 0 (non-zero only when a build or a
 // Lighthouse run fails).
-// Usage: node scripts/bench-machinery.mjs (BENCH_RUNS=n changes the number of runs each).
+// Usage: node scripts/bench-machinery.mjs (BENCH_RUNS=n changes the number of runs each;
+// BENCH_VARIANTS=screen-files,... measures the app and only those pieces).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,11 +32,26 @@ const WITHOUT = {
   'start-name': 'without the business name written into the start page',
 };
 
-/** The builds measured: the app as built, and the app without each piece, one at a time. */
-export const VARIANTS = [
-  { name: 'whole', label: 'the app as built', without: [] },
-  ...MACHINERY.map((name) => ({ name, label: WITHOUT[name], without: [name] })),
-];
+/**
+ * The builds measured: the app as built, and the app without each piece, one at a time;
+ * BENCH_VARIANTS (names, comma-separated) measures only the app and the pieces it names.
+ */
+export function variants(only = process.env.BENCH_VARIANTS) {
+  const named = only ? only.split(',').filter(Boolean) : MACHINERY;
+  for (const name of named) {
+    if (name !== 'whole' && !MACHINERY.includes(name)) {
+      throw new Error(`BENCH_VARIANTS: "${name}" is none of ${MACHINERY.join(', ')}`);
+    }
+  }
+  return [
+    { name: 'whole', label: 'the app as built', without: [] },
+    ...MACHINERY.filter((name) => named.includes(name)).map((name) => ({
+      name,
+      label: WITHOUT[name],
+      without: [name],
+    })),
+  ];
+}
 
 /** Lighthouse's settings: its default mobile run, and the native shell's local bundle. */
 export const PROFILES = {
@@ -127,6 +143,7 @@ async function main() {
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => cleanUp().finally(() => process.exit(130)));
   }
+  const VARIANTS = variants();
   try {
     const env = { ...process.env };
     delete env.NG_BUILD_OPTIMIZE_CHUNKS;
