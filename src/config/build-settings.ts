@@ -41,7 +41,7 @@ export interface BuildSettings {
   DPO_EMAIL: string;
 }
 
-// Replaced at build time (scripts/ng.mjs) with the settings given by the environment
+// Replaced at build time (scripts/builders/) with the settings given by the environment
 // or settings.local.json; whatever is not given keeps its demo value.
 declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
 
