@@ -84,6 +84,14 @@ function withSettings(options, { patched = true } = {}) {
   };
 }
 
+/** Names the settings given (never their values, which may be secrets). */
+function logSettings(context, settings) {
+  const given = Object.keys(settings);
+  context.logger.info(
+    given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values',
+  );
+}
+
 /** The options of a benchmark build that leaves out the machinery BENCH_WITHOUT names. */
 function benchmarkOptions(options, workspaceRoot) {
   if (!MACHINERY.some((name) => machineryOff(name))) return options;
@@ -173,10 +181,7 @@ export async function* application(options, context) {
       return;
     }
   }
-  const given = Object.keys(prepared.settings);
-  context.logger.info(
-    given.length ? `Build settings given: ${given.join(', ')}` : 'Build settings: demo values',
-  );
+  logSettings(context, prepared.settings);
   const { buildApplication } = await import('@angular/build');
   const browser = browserFolder(context.workspaceRoot, project, prepared.options.outputPath);
   for await (const result of buildApplication(prepared.options, context)) {
@@ -202,6 +207,7 @@ export async function* devServer(options, context) {
     yield { success: false };
     return;
   }
+  logSettings(context, prepared.settings);
   const { executeDevServerBuilder } = await import('@angular/build');
   yield* executeDevServerBuilder(prepared.options, context);
 }
