@@ -240,7 +240,12 @@ test('the centre screen in the iOS look: catalogue, a search with matches and on
   await search(centre, 'zzz');
   await centre
     .getByRole('status')
-    .filter({ hasText: t('en', 'Ningún servicio coincide con la búsqueda') })
+    .filter({
+      hasText: t('en', 'Ningún servicio coincide con «[BUSQUEDA]»').replace(
+        '{{ BUSQUEDA }}',
+        'zzz',
+      ),
+    })
     .waitFor();
   await assertAccessible(page, 'centre screen, iOS look, search without matches');
   await page.context().close();
