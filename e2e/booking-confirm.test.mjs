@@ -5,7 +5,7 @@ import { t } from './support/catalogues.mjs';
 import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
-import { showNextWeek, toast } from './support/steps.mjs';
+import { chooseFreeTime, toast } from './support/steps.mjs';
 
 // The business with Valencia alone, which takes PayPal only.
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
@@ -59,8 +59,8 @@ async function openCentre(page, name) {
 
 /**
  * From the centre screen: the service, then the first available employee where the centre
- * lets clients choose, next week's Wednesday and its first free time. Resolves once the
- * confirmation screen shows.
+ * lets clients choose, and the first free time of next week's Wednesday (or of the next day
+ * with one). Resolves once the confirmation screen shows.
  */
 async function reachConfirmation(page, service) {
   // Without a service the road is already under way (a modification).
@@ -69,12 +69,7 @@ async function reachConfirmation(page, service) {
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
   if (await empleado.isVisible()) await empleado.click();
-  const days = await showNextWeek(page);
-  await days.nth(2).click();
-  await calendar.locator('ion-item.hora').first().click();
-  const confirmation = page.locator('page-confirmar-reserva');
-  await confirmation.locator('.detalles .servicio').waitFor();
-  return confirmation;
+  return chooseFreeTime(page);
 }
 
 function mainButton(confirmation) {

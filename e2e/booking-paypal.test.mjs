@@ -11,7 +11,7 @@ import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
-import { showNextWeek, toast } from './support/steps.mjs';
+import { chooseFreeTime, toast } from './support/steps.mjs';
 
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
 // 12.50 less 15 %: 10.625 as held, 10.63 as shown and paid.
@@ -82,37 +82,8 @@ async function reachConfirmation(page, slot = 0) {
   return chooseTime(page, slot);
 }
 
-async function chosenIs(day) {
-  return (await day.getAttribute('aria-pressed')) === 'true';
-}
-
 async function chooseTime(page, slot) {
-  const calendar = page.locator('page-calendar');
-  const times = calendar.locator('ion-item.hora');
-  // The file's tests share one platform and book the same service: once a day's times run
-  // out, the next day with free times, and after Saturday the week after.
-  for (;;) {
-    const days = await showNextWeek(page);
-    for (const weekday of [2, 3, 4, 0, 1, 5]) {
-      // A tap while the calendar still fetches (fresh times on coming back to it) is not
-      // taken: tap again until the day shows as chosen.
-      const chosen = calendar.locator('.semana:not([inert]) button.dia[aria-pressed="true"]');
-      for (let tap = 0; tap < 10 && !(await chosenIs(days.nth(weekday))); tap++) {
-        await page.locator('ion-loading').waitFor({ state: 'detached' });
-        await days.nth(weekday).click();
-        await chosen.waitFor({ timeout: 2000 }).catch(() => undefined);
-      }
-      // Drawn: the day's times, or the line that it has none, once they came.
-      await calendar.locator('ion-item.hora, ion-item.sinHoras').first().waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
-      if ((await times.count()) > slot) {
-        await times.nth(slot).click();
-        const confirmation = page.locator('page-confirmar-reserva');
-        await confirmation.locator('.detalles .servicio').waitFor();
-        return confirmation;
-      }
-    }
-  }
+  return chooseFreeTime(page, slot);
 }
 
 const paypalButton = (confirmation) =>
