@@ -59,7 +59,7 @@ async function phoneRecordingCalendar() {
 async function openMarbella() {
   const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .dividerCategoria').first().waitFor();
   return { page, asked };
 }
@@ -266,7 +266,7 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
 test('a modification from my bookings leads through the looked-up service’s employees to the calendar', async () => {
   const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'luis@example.com', 'demo1234');
   await page.reload();
   const menu = page.locator('ion-menu');

@@ -13,7 +13,7 @@ test('a start-up re-login that gets no answer keeps the stored login for the nex
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.route('**/v1/user/login?**', (route) => route.abort('connectionfailed'));
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.waitForTimeout(300);
   assert.deepEqual(await menuTexts(page), loggedOutMenu());
   assert.deepEqual((await storedCredentialNames(page)).sort(), ['email', 'password']);
