@@ -25,14 +25,6 @@ import {
   star,
 } from 'ionicons/icons';
 
-/**
- * Registers the icon the centres list shows, alone: that screen comes with the start file,
- * which then does not carry the others' pictures.
- */
-export function registerListIcons(): void {
-  addIcons({ refresh });
-}
-
 /** Registers the icons the app shows, under the names its templates use. */
 export function registerIcons(): void {
   addIcons({

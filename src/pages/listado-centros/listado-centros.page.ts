@@ -18,8 +18,8 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { registerListIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
+import { registerIcons } from '../../app/icons';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { isPull } from '../../components/pull-to-refresh/first-pull';
 import { Centro } from '../../models/centro';
@@ -60,7 +60,7 @@ export class ListadoCentrosPage {
   private pullDrawn?: Promise<void>;
 
   constructor() {
-    registerListIcons();
+    registerIcons();
     afterNextRender(() => this.drawPullOnFirstTouch());
   }
 
