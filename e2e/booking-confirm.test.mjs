@@ -43,7 +43,7 @@ async function signedIn(email, query = '') {
     }
   });
   await page.goto(app.url + query);
-  const root = query ? 'page-centro .servicio' : 'page-listado-centros ion-card';
+  const root = query ? 'page-centro .servicio' : 'page-listado-centros .centro-card';
   await page.locator(root).first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await page.reload();
@@ -53,7 +53,7 @@ async function signedIn(email, query = '') {
 }
 
 async function openCentre(page, name) {
-  await page.locator('page-listado-centros ion-card', { hasText: name }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: name }).click();
   await page.locator('page-centro .servicio').first().waitFor();
 }
 
@@ -156,7 +156,7 @@ test('a booking without payment at Marbella: "Reserva realizada", booking done, 
   await page.locator('page-reserva-realizada').waitFor({ state: 'detached' });
   await page.locator('page-user ion-back-button').click();
   await page.locator('page-user').waitFor({ state: 'detached' });
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.context().close();
 });
 
@@ -265,7 +265,7 @@ test('the saved card asks a user without a phone for a valid one before it is ch
     if (pathname.endsWith('/v1/user')) saves.push(request.postDataJSON());
   });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   // Ana as the platform would send her had she no phone on record.
   await page.route('**/v1/user/login*', async (route) => {
@@ -367,7 +367,7 @@ test('the privacy gate: "Cancelar" abandons the booking for the root screen', as
     .getByRole('button', { name: t('ca', 'Cancelar'), exact: true })
     .click();
   await page.locator('page-confirmar-reserva').waitFor({ state: 'detached' });
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.context().close();
 });
 

@@ -34,10 +34,10 @@ async function signedIn(email) {
     }
   });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
   return { page, bookings };
 }
@@ -91,7 +91,7 @@ function plusMinutes(fecha, hora, minutes) {
 
 test('booking done shows the summary and hands an .ics file of the appointment; so do my bookings', async () => {
   const { page, bookings } = await signedIn('ana@example.com');
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .servicio').first().waitFor();
   const done = await book(page, 'Masaje relajante');
   const [{ body }] = bookings;
@@ -172,7 +172,7 @@ async function onMarbella(setUp) {
   const page = await app.newPage();
   if (setUp) await page.addInitScript(setUp);
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .servicio').first().waitFor();
   return page;
 }
@@ -223,7 +223,7 @@ test("the browser's share sheet gets the centre's name, address and a link that 
   await centre.locator('.servicio').first().waitFor();
   assert.equal((await centre.locator('ion-title').innerText()).trim(), 'Demo Marbella');
   await centre.locator('ion-back-button').click();
-  await opened.locator('page-listado-centros ion-card').first().waitFor();
+  await opened.locator('page-listado-centros .centro-card').first().waitFor();
   await centre.waitFor({ state: 'detached' });
   await page.context().close();
   await opened.context().close();
@@ -248,7 +248,7 @@ test('without a share sheet the link is copied, and the user is told so', async 
 test('a start link naming a centre the business does not have opens the centres list alone', async () => {
   const page = await app.newPage();
   await page.goto(`${app.url}?CENTRO=demo-lisboa`);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.locator('ion-menu').waitFor({ state: 'attached' });
   assert.equal(await appearsWithin(page, 'page-centro', 1500), false);
   await page.context().close();

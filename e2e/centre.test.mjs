@@ -9,7 +9,7 @@ before(async () => {
   app = await startApp();
   page = await app.newPage();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .dividerCategoria').first().waitFor();
 });
 after(() => app.close());

@@ -205,7 +205,7 @@ export async function run(browser, url) {
   const page = await slowPhone(browser);
   try {
     await page.goto(url);
-    const card = page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' });
+    const card = page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' });
     await card.waitFor();
     await page.waitForTimeout(1000);
 

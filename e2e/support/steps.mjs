@@ -12,7 +12,7 @@ export function demoBusiness(name) {
 export async function openFresh(app, query = '') {
   const page = await app.newPage();
   await page.goto(app.url + query);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return page;
 }
 
