@@ -39,7 +39,7 @@ async function assertTargets(controls, min = 44) {
 
 /** Demo Marbella's screen, opened from the list; the catalogue is shown. */
 async function openMarbella(page) {
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   const centre = page.locator('page-centro');
   await centre.locator('.dividerCategoria').first().waitFor();
   return centre;
@@ -108,7 +108,7 @@ test('the start page’s screen stays until the first screen is drawn, and again
   assert.equal(await page.getByRole('status').innerText(), 'Cargando centros');
 
   release();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await shell.waitFor({ state: 'hidden' });
   assert.deepEqual(await mainHeadings(page), [t('en', 'Selecciona tu centro')]);
   await page.context().close();
@@ -138,11 +138,11 @@ test('the centres list names its controls in English, as its first centre speaks
   const refresh = list.getByRole('button', { name: t('en', 'Actualizar') });
   await assertTargets({ menuButton, refresh });
   // The card's picture is left unnamed: its title names the card once.
-  assert.deepEqual(await list.locator('ion-card').first().getByRole('img').count(), 0);
+  assert.deepEqual(await list.locator('.centro-card').first().getByRole('img').count(), 0);
   await assertAccessible(page, 'centres list');
 
   // Keyboard focus shows as a ring on each control in turn: menu, refresh, first card.
-  for (const control of ['ion-menu-button', 'ion-button.recargar', 'ion-card']) {
+  for (const control of ['ion-menu-button', 'ion-button.recargar', '.centro-card']) {
     await page.keyboard.press('Tab');
     const focused = list.locator(control).first();
     await page.waitForFunction(
@@ -159,7 +159,7 @@ test('the centres list names its controls in English, as its first centre speaks
   await refresh.click();
   assert.equal((await reloaded).status(), 200);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  assert.equal(await list.locator('ion-card').count(), 2);
+  assert.equal(await list.locator('.centro-card').count(), 2);
   await page.context().close();
 });
 
@@ -172,7 +172,7 @@ test('the menu, logged out and logged in, is a named navigation list', async () 
 
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.locator('ion-menu [data-menu="cerrar-sesion"]').waitFor({ state: 'attached' });
   menu = await openMenu(page);
   assert.equal(await menu.locator('ion-item').count(), 6);
@@ -229,6 +229,28 @@ test('the centre screen: catalogue, a search with matches and one without', asyn
   await page.context().close();
 });
 
+test('the centre screen in the iOS look: catalogue, a search with matches and one without', async () => {
+  const page = await openFresh(app, '?ionic:mode=ios');
+  const centre = await openMarbella(page);
+  assert.match(await page.evaluate(() => document.documentElement.className), /\bios\b/);
+  await assertAccessible(page, 'centre screen, iOS look');
+  await search(centre, 'masaje');
+  await centre.getByRole('listitem').filter({ hasText: 'Masaje relajante' }).waitFor();
+  await assertAccessible(page, 'centre screen, iOS look, search with matches');
+  await search(centre, 'zzz');
+  await centre
+    .getByRole('status')
+    .filter({
+      hasText: t('en', 'Ningún servicio coincide con «[BUSQUEDA]»').replace(
+        '{{ BUSQUEDA }}',
+        'zzz',
+      ),
+    })
+    .waitFor();
+  await assertAccessible(page, 'centre screen, iOS look, search without matches');
+  await page.context().close();
+});
+
 test('the centre details: one main heading, a finger-sized phone link and buttons', async () => {
   const page = await openFresh(app);
   const centre = await openMarbella(page);
@@ -267,7 +289,7 @@ test('demo mode paints the centre in its colour, readable in both schemes', asyn
       const surfaces = {
         toolbar: style(shadowPart(`${page} ion-toolbar`, '.toolbar-background')).backgroundColor,
         content: style(shadowPart(`${page} ion-content`, '#background-content')).backgroundColor,
-        item: style(shadowPart(`${page} ion-item.servicio`, '.item-native')).backgroundColor,
+        item: style(document.querySelector(`${page} .servicio .item-native`)).backgroundColor,
       };
       const divider = document.querySelector(`${page} .dividerCategoria`);
       return [
@@ -284,6 +306,25 @@ test('demo mode paints the centre in its colour, readable in both schemes', asyn
     }
   }
   await page.emulateMedia({ colorScheme: 'light' });
+
+  // A pressed service row looks as Ionic's pressed items do, not as the theme's pressed buttons.
+  const row = centre.locator('.servicio').first();
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await centre.locator('.servicio.ion-activated').waitFor();
+    const [pressed, list] = await row
+      .locator('.item-native')
+      .evaluate((button) =>
+        [button, button.closest('[role="list"]')].map((el) => getComputedStyle(el).backgroundColor),
+      );
+    assert.equal(pressed, list);
+  } finally {
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+  }
 
   await centre.getByRole('button', { name: t('en', 'Detalles') }).click();
   await page.locator('page-detalle-centro ul.horario li').first().waitFor();

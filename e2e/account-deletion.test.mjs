@@ -72,7 +72,7 @@ test('a deletion request opens the mail app with the request, and leaves nothing
 
   // A new start finds nobody to log in again.
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   assert.deepEqual(await menuTexts(page), loggedOutMenu());
   await page.context().close();
 });

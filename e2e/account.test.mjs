@@ -18,7 +18,7 @@ test('a stored pair logs the user in again at start, and stays sealed', async ()
   const page = await openFresh(app);
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   const menu = page.locator('ion-menu');
   await menu.locator('[data-menu="cerrar-sesion"]').waitFor({ state: 'attached' });
   assert.deepEqual(await menuTexts(page), loggedInMenu());
@@ -33,7 +33,7 @@ test('a stored pair that the platform refuses leaves the store empty and the use
   const page = await openFresh(app);
   await plantLoginPair(page, 'ana@example.com', 'not-the-password');
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.waitForFunction(async () => {
     const db = await new Promise((resolve) => {
       const request = indexedDB.open('credential-store', 1);

@@ -24,7 +24,7 @@ async function signedIn(email) {
     }
   });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await page.reload();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
@@ -34,8 +34,8 @@ async function signedIn(email) {
 /** The centre, the service, the first available employee, next Wednesday's first free time,
  * and "Reservar" on the confirmation; resolves once the booking is done. */
 async function book(page, centre, service, language) {
-  await page.locator('page-listado-centros ion-card', { hasText: centre }).click();
-  await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: centre }).click();
+  await page.locator('page-centro .servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);

@@ -59,13 +59,13 @@ async function phoneRecordingCalendar() {
 async function openMarbella() {
   const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .dividerCategoria').first().waitFor();
   return { page, asked };
 }
 
 async function tapService(page, name) {
-  await page.locator('page-centro ion-item.servicio', { hasText: name }).click();
+  await page.locator('page-centro .servicio', { hasText: name }).click();
 }
 
 const calendar = (page) => page.locator('page-calendar');
@@ -280,7 +280,7 @@ test('signed out, a tapped time opens the entry modal above the calendar; after 
 test('a modification from my bookings leads through the looked-up service’s employees to the calendar', async () => {
   const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'luis@example.com', 'demo1234');
   await page.reload();
   const menu = page.locator('ion-menu');
@@ -312,11 +312,11 @@ test('a modification from my bookings leads through the looked-up service’s em
 test('moved to another week, the times still name their day, a button shows its week again, and the booking is for that day', async () => {
   const { page, asked } = await phoneRecordingCalendar();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'luis@example.com', 'demo1234');
   await page.reload();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .dividerCategoria').first().waitFor();
   await openCalendar(page, 'Masaje descontracturante');
 

@@ -6,7 +6,7 @@ import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
 import { assertNothingFor } from './support/nothing-for.mjs';
-import { showNextWeek, toast } from './support/steps.mjs';
+import { chooseFreeTime, toast } from './support/steps.mjs';
 
 // The business with Valencia alone, which takes PayPal only.
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
@@ -44,7 +44,7 @@ async function signedIn(email, query = '') {
     }
   });
   await page.goto(app.url + query);
-  const root = query ? 'page-centro ion-item.servicio' : 'page-listado-centros ion-card';
+  const root = query ? 'page-centro .servicio' : 'page-listado-centros .centro-card';
   await page.locator(root).first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await page.reload();
@@ -54,28 +54,23 @@ async function signedIn(email, query = '') {
 }
 
 async function openCentre(page, name) {
-  await page.locator('page-listado-centros ion-card', { hasText: name }).click();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-listado-centros .centro-card', { hasText: name }).click();
+  await page.locator('page-centro .servicio').first().waitFor();
 }
 
 /**
  * From the centre screen: the service, then the first available employee where the centre
- * lets clients choose, next week's Wednesday and its first free time. Resolves once the
- * confirmation screen shows.
+ * lets clients choose, and the first free time of next week's Wednesday (or of the next day
+ * with one). Resolves once the confirmation screen shows.
  */
 async function reachConfirmation(page, service) {
   // Without a service the road is already under way (a modification).
-  if (service) await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  if (service) await page.locator('page-centro .servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
   if (await empleado.isVisible()) await empleado.click();
-  const days = await showNextWeek(page);
-  await days.nth(2).click();
-  await calendar.locator('ion-item.hora').first().click();
-  const confirmation = page.locator('page-confirmar-reserva');
-  await confirmation.locator('.detalles .servicio').waitFor();
-  return confirmation;
+  return chooseFreeTime(page);
 }
 
 function mainButton(confirmation) {
@@ -162,7 +157,7 @@ test('a booking without payment at Marbella: "Reserva realizada", booking done, 
   await page.locator('page-reserva-realizada').waitFor({ state: 'detached' });
   await page.locator('page-user ion-back-button').click();
   await page.locator('page-user').waitFor({ state: 'detached' });
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.context().close();
 });
 
@@ -271,7 +266,7 @@ test('the saved card asks a user without a phone for a valid one before it is ch
     if (pathname.endsWith('/v1/user')) saves.push(request.postDataJSON());
   });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   // Ana as the platform would send her had she no phone on record.
   await page.route('**/v1/user/login*', async (route) => {
@@ -372,7 +367,7 @@ test('the privacy gate: "Cancelar" abandons the booking for the root screen', as
     .getByRole('button', { name: t('ca', 'Cancelar'), exact: true })
     .click();
   await page.locator('page-confirmar-reserva').waitFor({ state: 'detached' });
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.context().close();
 });
 

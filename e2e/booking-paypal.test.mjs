@@ -12,7 +12,7 @@ import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
 import { assertNothingFor } from './support/nothing-for.mjs';
-import { showNextWeek, toast } from './support/steps.mjs';
+import { chooseFreeTime, toast } from './support/steps.mjs';
 
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
 // 12.50 less 15 %: 10.625 as held, 10.63 as shown and paid.
@@ -54,7 +54,7 @@ async function signedIn(email = 'ana@example.com') {
     if (pathname.startsWith('/paypal/orders')) seen.paypal.push(`${request.method()} ${pathname}`);
   });
   await page.goto(app.url + DEMO_DOS);
-  const services = page.locator('page-centro ion-item.servicio');
+  const services = page.locator('page-centro .servicio');
   await services.first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await restart(page);
@@ -64,7 +64,7 @@ async function signedIn(email = 'ana@example.com') {
 /** The app started again on the same phone: what the device stored is all that is left. */
 async function restart(page) {
   await page.reload();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-centro .servicio').first().waitFor();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
 }
 
@@ -78,42 +78,13 @@ async function loseCaptureAnswers(page) {
 
 /** From the centre screen to the confirmation of next week's Wednesday at its `slot`th time. */
 async function reachConfirmation(page, slot = 0) {
-  await page.locator('page-centro ion-item.servicio', { hasText: SERVICE }).click();
+  await page.locator('page-centro .servicio', { hasText: SERVICE }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
   return chooseTime(page, slot);
 }
 
-async function chosenIs(day) {
-  return (await day.getAttribute('aria-pressed')) === 'true';
-}
-
 async function chooseTime(page, slot) {
-  const calendar = page.locator('page-calendar');
-  const times = calendar.locator('ion-item.hora');
-  // The file's tests share one platform and book the same service: once a day's times run
-  // out, the next day with free times, and after Saturday the week after.
-  for (;;) {
-    const days = await showNextWeek(page);
-    for (const weekday of [2, 3, 4, 0, 1, 5]) {
-      // A tap while the calendar still fetches (fresh times on coming back to it) is not
-      // taken: tap again until the day shows as chosen.
-      const chosen = calendar.locator('.semana:not([inert]) button.dia[aria-pressed="true"]');
-      for (let tap = 0; tap < 10 && !(await chosenIs(days.nth(weekday))); tap++) {
-        await page.locator('ion-loading').waitFor({ state: 'detached' });
-        await days.nth(weekday).click();
-        await chosen.waitFor({ timeout: 2000 }).catch(() => undefined);
-      }
-      // Drawn: the day's times, or the line that it has none, once they came.
-      await calendar.locator('ion-item.hora, ion-item.sinHoras').first().waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
-      if ((await times.count()) > slot) {
-        await times.nth(slot).click();
-        const confirmation = page.locator('page-confirmar-reserva');
-        await confirmation.locator('.detalles .servicio').waitFor();
-        return confirmation;
-      }
-    }
-  }
+  return chooseFreeTime(page, slot);
 }
 
 const paypalButton = (confirmation) =>

@@ -34,10 +34,10 @@ async function signedIn(email) {
     }
   });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, email, 'demo1234');
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
   return { page, bookings };
 }
@@ -48,7 +48,7 @@ async function signedIn(email) {
  * then the main button. Resolves on the booking-done screen.
  */
 async function book(page, service, success = 'Reserva realizada con éxito') {
-  if (service) await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+  if (service) await page.locator('page-centro .servicio', { hasText: service }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);
@@ -85,8 +85,8 @@ function plusMinutes(fecha, hora, minutes) {
 
 test('booking done shows the summary and hands an .ics file of the appointment; so do my bookings', async () => {
   const { page, bookings } = await signedIn('ana@example.com');
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro .servicio').first().waitFor();
   const done = await book(page, 'Masaje relajante');
   const [{ body }] = bookings;
 
@@ -166,8 +166,8 @@ async function onMarbella(setUp) {
   const page = await app.newPage();
   if (setUp) await page.addInitScript(setUp);
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-item.servicio').first().waitFor();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro .servicio').first().waitFor();
   return page;
 }
 
@@ -214,10 +214,10 @@ test("the browser's share sheet gets the centre's name, address and a link that 
   const opened = await app.newPage();
   await opened.goto(shared.url);
   const centre = opened.locator('page-centro');
-  await centre.locator('ion-item.servicio').first().waitFor();
+  await centre.locator('.servicio').first().waitFor();
   assert.equal((await centre.locator('ion-title').innerText()).trim(), 'Demo Marbella');
   await centre.locator('ion-back-button').click();
-  await opened.locator('page-listado-centros ion-card').first().waitFor();
+  await opened.locator('page-listado-centros .centro-card').first().waitFor();
   await centre.waitFor({ state: 'detached' });
   await page.context().close();
   await opened.context().close();
@@ -242,7 +242,7 @@ test('without a share sheet the link is copied, and the user is told so', async 
 test('a start link naming a centre the business does not have opens the centres list alone', async () => {
   const page = await app.newPage();
   await page.goto(`${app.url}?CENTRO=demo-lisboa`);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.locator('ion-menu').waitFor({ state: 'attached' });
   assert.equal(await appearsWithin(page, 'page-centro', 1500), false);
   await page.context().close();

@@ -68,13 +68,13 @@ test('a Catalan centre speaks Catalan from its screen to the sign-in that a book
   const page = await app.newPage();
   await page.goto(app.url);
   const list = page.locator('page-listado-centros');
-  await list.locator('ion-card').first().waitFor();
+  await list.locator('.centro-card').first().waitFor();
   // The first centre is English: the list starts in English.
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
 
-  await list.locator('ion-card', { hasText: 'Demo Barcelona' }).click();
+  await list.locator('.centro-card', { hasText: 'Demo Barcelona' }).click();
   const centre = page.locator('page-centro');
-  await centre.locator('ion-item.servicio').first().waitFor();
+  await centre.locator('.servicio').first().waitFor();
   await centre.locator('ion-button.detalles', { hasText: 'Detalls' }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ca');
   assert.equal(
@@ -108,7 +108,7 @@ test('a Catalan centre speaks Catalan from its screen to the sign-in that a book
   await details.locator('ion-back-button').click();
   await details.waitFor({ state: 'detached' });
 
-  await centre.locator('ion-item.servicio', { hasText: 'Corte de pelo mujer' }).click();
+  await centre.locator('.servicio', { hasText: 'Corte de pelo mujer' }).click();
   const calendar = page.locator('page-calendar');
   await calendar.locator('.semana:not([inert]) .nombres span').first().waitFor();
   assert.deepEqual(await trimmed(calendar.locator('.semana:not([inert]) .nombres span')), [
@@ -146,7 +146,7 @@ test('back on the list, the menu and the list keep the Catalan centre’s langua
   const page = await app.newPage();
   await page.goto(app.url);
   const list = page.locator('page-listado-centros');
-  await list.locator('ion-card', { hasText: 'Demo Barcelona' }).click();
+  await list.locator('.centro-card', { hasText: 'Demo Barcelona' }).click();
   const centre = page.locator('page-centro');
   await centre.locator('ion-button.detalles', { hasText: 'Detalls' }).waitFor();
   await centre.locator('ion-back-button').click();

@@ -9,14 +9,14 @@ before(async () => {
   app = await startApp();
   page = await app.newPage();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .dividerCategoria').first().waitFor();
 });
 after(() => app.close());
 
 const centre = () => page.locator('page-centro');
 const headings = () => centre().locator('.dividerCategoria').allInnerTexts();
-const services = () => centre().locator('ion-item.servicio .descripcion').allInnerTexts();
+const services = () => centre().locator('.servicio .descripcion').allInnerTexts();
 
 async function search(text) {
   const input = centre().locator('ion-searchbar input');
@@ -37,10 +37,10 @@ test('the catalogue lists its categories in code-point order', async () => {
 });
 
 test('prices show in the centre’s currency, the old one struck through under a discount', async () => {
-  const item = centre().locator('ion-item.servicio', { hasText: 'Masaje relajante' });
+  const item = centre().locator('.servicio', { hasText: 'Masaje relajante' });
   assert.equal(await item.locator('s.line-through').innerText(), '£40.00');
   assert.deepEqual(await item.locator('.precioServicio:not(s)').allInnerTexts(), ['£34.00']);
-  const plain = centre().locator('ion-item.servicio', { hasText: 'Masaje descontracturante' });
+  const plain = centre().locator('.servicio', { hasText: 'Masaje descontracturante' });
   assert.equal(await plain.locator('s').count(), 0);
   assert.equal(await plain.locator('.precioServicio').innerText(), '£55.00');
 });
@@ -55,6 +55,53 @@ test('the search keeps matching services, ignores case and shows all again when 
   assert.deepEqual(await headings(), []);
   await search('');
   assert.equal((await headings()).length, 7);
+});
+
+test('a service row is a button named by its texts, that the keyboard reaches and presses', async () => {
+  const row = centre().getByRole('listitem').filter({ hasText: 'Masaje descontracturante' });
+  const button = row.getByRole('button', { name: /^Masaje descontracturante\s+£55\.00\s+Trabajo/ });
+  assert.equal(await button.count(), 1);
+  // Ionic's keyboard focus mark, as on its items.
+  await centre().locator('ion-searchbar input').focus();
+  for (
+    let tab = 0;
+    tab < 20 && !(await button.evaluate((el) => el === document.activeElement));
+    tab++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  assert.equal(await row.evaluate((el) => el.classList.contains('ion-focused')), true);
+  await page.keyboard.press('Enter');
+  // Demo Marbella lets its clients choose the employee.
+  const choice = page.locator('page-select-empleado');
+  await choice.locator('ion-item.primeroDisponible').waitFor();
+  await choice.locator('ion-back-button').click();
+  await choice.waitFor({ state: 'detached' });
+});
+
+test('a pressed service row ripples in the Material look, as Ionic’s items do', async () => {
+  const row = centre().locator('.servicio', { hasText: 'Masaje descontracturante' });
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await centre()
+      .locator('.servicio.ion-activated', { hasText: 'Masaje descontracturante' })
+      .waitFor();
+    // Ionic's tap handling found the effect in the row and plays it.
+    await page.waitForFunction(
+      () =>
+        !!document
+          .querySelector('page-centro .servicio.ion-activated ion-ripple-effect')
+          ?.shadowRoot?.querySelector('.ripple-effect'),
+    );
+  } finally {
+    // Released off the row, so that nothing is chosen.
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+  }
+  assert.equal(await page.locator('page-centro.ion-page-hidden').count(), 0);
 });
 
 test('the details screen shows the address, opening hours and employees', async () => {

@@ -170,7 +170,7 @@ test('the Firebase session is kept in memory only, and each start of the app sig
 
   // A new start logs in again from the credential store, and Firebase with it.
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await (await openChatList(page)).locator('ion-item[data-centro="11"]').click();
   await chat.locator('li.mensaje.usuario').getByText('Hola').waitFor();
   await assertNoFirebaseSessionStored(page);

@@ -45,7 +45,7 @@ async function watchedStart(query = START) {
   const page = await app.newPage();
   const breaches = await watchPolicy(page);
   await page.goto(app.url + query);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return { page, breaches };
 }
 
@@ -138,7 +138,7 @@ test('the browser enforces it: no inline script or handler, no eval, no other or
 test('the centres list, a centre, its details and the menu keep to the policy', async () => {
   const { page, breaches } = await watchedStart();
   await picturesSettled(page);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   const centre = page.locator('page-centro');
   await centre.locator('.dividerCategoria').first().waitFor();
   await picturesSettled(page);

@@ -24,7 +24,7 @@ test('a start-up re-login that gets no answer keeps the stored login for the nex
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.route('**/v1/user/login?**', (route) => route.abort('connectionfailed'));
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   // The user is told, in the centres' language, that they are not signed in for now and why.
   const notice = `${t('en', 'Por ahora no has iniciado sesión')}: ${t('en', NO_CONNECTION)}`;
   await toast(page, notice).waitFor();
@@ -95,7 +95,7 @@ test('a stored login belongs to the business it was made for', async () => {
 
   // ...the built-in business keeps its own login, and that business its own.
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.locator('ion-menu [data-menu="cerrar-sesion"]').waitFor({ state: 'attached' });
   assert.deepEqual(await menuTexts(page), loggedInMenu());
   await page.goto(app.url + DEMO_UNO);

@@ -24,7 +24,7 @@ async function settled(page) {
 }
 
 async function openCentre(page) {
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro ion-searchbar').waitFor();
   await settled(page);
 }
@@ -54,7 +54,7 @@ test('the back control takes its history entry off, so the browser’s back then
   const page = await app.newPage();
   await page.goto('about:blank');
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await openCentre(page);
   await page.locator('page-centro ion-back-button').click();
   await page.locator('page-centro').waitFor({ state: 'detached' });
@@ -92,7 +92,7 @@ test('the browser’s back closes the menu, and a modal’s pushed screen before
 
 test('a double tap on a centre card, or on a menu entry, opens one screen', async () => {
   const page = await openFresh(app);
-  const card = page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' });
+  const card = page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' });
   await card.dblclick();
   await page.locator('page-centro ion-searchbar').waitFor();
   await settled(page);
@@ -113,9 +113,9 @@ test('Android’s back button pops a screen, closes the menu and a modal, and le
   const page = await app.newPage();
   await asAndroidApp(page);
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
 
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   // The catalogue's loading indicator blocks the back button while it shows: wait it out.
   await page.locator('page-centro .dividerCategoria').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -144,7 +144,7 @@ test('the browser’s back closes the menu on the first screen too, and then lea
   const page = await app.newPage();
   await page.goto('about:blank');
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await openMenu(page);
   await page.waitForFunction(() => history.state?.appStep === 1);
   await page.goBack();
@@ -183,7 +183,7 @@ test('a back while a notice shows goes back a screen, and the notice stays until
   const android = await app.newPage();
   await asAndroidApp(android);
   await android.goto(app.url);
-  await android.locator('page-listado-centros ion-card').first().waitFor();
+  await android.locator('page-listado-centros .centro-card').first().waitFor();
   const shown = await refusedLogin(android);
   await pressBack(android);
   await android.locator('page-login').waitFor({ state: 'detached' });

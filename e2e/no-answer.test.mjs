@@ -19,7 +19,7 @@ async function openWithClock(query = '') {
   const page = await app.newPage();
   await page.clock.install();
   await page.goto(app.url + query);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return page;
 }
 
@@ -70,7 +70,7 @@ test('a bookings load that is never answered shows the failure with a retry, not
   const page = await openWithClock();
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.reload();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   const menu = page.locator('ion-menu');
   await menu.locator('[data-menu="reservas"]').waitFor({ state: 'attached' });
   const platform = await unanswered(page, 'reservas/1001');

@@ -39,7 +39,7 @@ async function watchedPhone() {
       route.fulfill({ contentType: 'text/html', body: '<title>Fuera</title>' }),
     );
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return { page, breaches };
 }
 

@@ -19,7 +19,7 @@ async function shellPhone() {
   const page = await app.newPage();
   await asPushShell(page);
   await page.goto(app.url + demoBusiness(BUSINESS));
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return page;
 }
 

@@ -25,14 +25,14 @@ async function shellPhone() {
     }
   });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return { page, made };
 }
 
 /** Marbella's service, the first available employee, next week's Wednesday, its first time. */
 async function bookAtMarbella(page) {
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-  await page.locator('page-centro ion-item.servicio', { hasText: 'Masaje relajante' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-centro .servicio', { hasText: 'Masaje relajante' }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
   const calendar = page.locator('page-calendar');
   await (await showNextWeek(page)).nth(2).click();

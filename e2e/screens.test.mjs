@@ -35,7 +35,7 @@ async function shownTitle(page, screen) {
 }
 
 async function openMarbella(page) {
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   const centre = page.locator('page-centro');
   await centre.locator('.dividerCategoria').first().waitFor();
   return centre;
@@ -133,7 +133,7 @@ test('dark scheme: the confirmation’s logo, the bookings list, the menu and a 
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'ana@example.com', 'demo1234');
   await page.reload();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
@@ -189,12 +189,12 @@ test('dark scheme: the confirmation’s logo, the bookings list, the menu and a 
   const booker = await app.newPage();
   await booker.emulateMedia({ colorScheme: 'dark' });
   await booker.goto(app.url);
-  await booker.locator('page-listado-centros ion-card').first().waitFor();
+  await booker.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(booker, 'ana@example.com', 'demo1234');
   await booker.reload();
   await booker.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
   await openMarbella(booker);
-  await booker.locator('page-centro ion-item.servicio').first().click();
+  await booker.locator('page-centro .servicio').first().click();
   const empleado = booker.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = booker.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);

@@ -13,10 +13,10 @@ test('a business with several centres starts on the list, in the first centre’
   const page = await app.newPage();
   await page.goto(app.url);
   const list = page.locator('page-listado-centros');
-  await list.locator('ion-card').first().waitFor();
+  await list.locator('.centro-card').first().waitFor();
   assert.equal(await list.locator('ion-title').innerText(), t('en', 'Selecciona tu centro'));
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
-  assert.deepEqual(await list.locator('ion-card-title').allInnerTexts(), [
+  assert.deepEqual(await list.locator('.card-title').allInnerTexts(), [
     'Demo Marbella',
     'Demo Barcelona',
   ]);
@@ -26,7 +26,7 @@ test('a business with several centres starts on the list, in the first centre’
 test('demo mode also lists the centre not activated for the app', async () => {
   const page = await app.newPage();
   await page.goto(`${app.url}?DEMOAPP=1`);
-  const titles = page.locator('page-listado-centros ion-card-title');
+  const titles = page.locator('page-listado-centros .card-title');
   await titles.nth(2).waitFor();
   assert.deepEqual(await titles.allInnerTexts(), [
     'Demo Marbella',
@@ -75,7 +75,7 @@ test('a failed start offers a retry that loads the centres', async () => {
     /El servidor no ha podido cargar los centros/,
   );
   await retry.click();
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   assert.equal(await page.locator('.start-state').count(), 0);
   await page.context().close();
 });

@@ -63,9 +63,9 @@ test('registration and profile: every typed field is readable', async () => {
 
 test('the centre’s search box: the typed search is readable', async () => {
   const page = await openFresh(app, START);
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   const centro = page.locator('page-centro');
-  await centro.locator('ion-item.servicio').first().waitFor();
+  await centro.locator('.servicio').first().waitFor();
   await checkTyped(page, centro.locator('ion-searchbar'), 'search box', 1);
   await page.context().close();
 });
@@ -73,12 +73,12 @@ test('the centre’s search box: the typed search is readable', async () => {
 test('the card payment form: every typed field is readable', async () => {
   const page = await app.newPage();
   await page.goto(app.url + START);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await plantLoginPair(page, 'luis@example.com', 'demo1234');
   await page.reload();
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
-  await page.locator('page-listado-centros ion-card', { hasText: 'Demo Barcelona' }).click();
-  await page.locator('page-centro ion-item.servicio', { hasText: 'Corte de pelo mujer' }).click();
+  await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Barcelona' }).click();
+  await page.locator('page-centro .servicio', { hasText: 'Corte de pelo mujer' }).click();
   const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
   const calendar = page.locator('page-calendar');
   await Promise.race([empleado.waitFor(), calendar.waitFor()]);

@@ -90,10 +90,10 @@ for (const language of ['en', 'it', 'pt']) {
     async function signedIn(email) {
       const page = await app.newPage();
       await page.goto(app.url);
-      await page.locator('page-listado-centros ion-card').first().waitFor();
+      await page.locator('page-listado-centros .centro-card').first().waitFor();
       await plantLoginPair(page, email, 'demo1234');
       await page.reload();
-      await page.locator('page-listado-centros ion-card').first().waitFor();
+      await page.locator('page-listado-centros .centro-card').first().waitFor();
       await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
       return page;
     }
@@ -106,9 +106,9 @@ for (const language of ['en', 'it', 'pt']) {
     }
 
     async function toCalendar(page, centre, service) {
-      await page.locator('page-listado-centros ion-card', { hasText: centre }).click();
-      await page.locator('page-centro ion-item.servicio').first().waitFor();
-      await page.locator('page-centro ion-item.servicio', { hasText: service }).click();
+      await page.locator('page-listado-centros .centro-card', { hasText: centre }).click();
+      await page.locator('page-centro .servicio').first().waitFor();
+      await page.locator('page-centro .servicio', { hasText: service }).click();
       const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
       const calendar = page.locator('page-calendar');
       await Promise.race([empleado.waitFor(), calendar.waitFor()]);
@@ -130,7 +130,7 @@ for (const language of ['en', 'it', 'pt']) {
     test('the screens of a guest show no key untranslated', async () => {
       const page = await app.newPage();
       await page.goto(app.url);
-      await page.locator('page-listado-centros ion-card').first().waitFor();
+      await page.locator('page-listado-centros .centro-card').first().waitFor();
       await check(page, 'centres list');
       const menu = await openMenu(page, 'side menu');
       await menu.locator('[data-menu="iniciar-sesion"]').click();
@@ -173,8 +173,8 @@ for (const language of ['en', 'it', 'pt']) {
       // Back to the root screen, the centres list.
       await done.locator('ion-back-button').click();
       await page.locator('page-reserva-realizada').waitFor({ state: 'detached' });
-      await page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' }).click();
-      await page.locator('page-centro ion-item.servicio').first().waitFor();
+      await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
+      await page.locator('page-centro .servicio').first().waitFor();
       await check(page, 'centre');
       await page.locator('page-centro ion-button.detalles').click();
       await page.locator('page-detalle-centro ul.horario li').first().waitFor();

@@ -36,7 +36,7 @@ test('a booking notice’s "Ir a mis reservas" over the user area leaves one use
   const page = await app.newPage();
   await asPushShell(page);
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await logIn(page, 'luis@example.com');
   const menu = await openMenu(page);
   await menu.locator('[data-menu="reservas"]').click();

@@ -110,7 +110,7 @@ export function spread(values) {
 
 // In the page, from the next input event of `type`: `frame`, the second frame after it;
 // `ready`, the second frame after `readySelector` first matches; `settled`, the second frame
-// after the last change of the catalogue that the event caused (rows that Ionic draws later
+// after the last change of the catalogue that the event caused (rows drawn in later frames
 // count too), known once five frames have gone by without another.
 function watchNextInput([type, catalogue, readySelector]) {
   window.__measure = new Promise((resolve) => {
@@ -180,7 +180,7 @@ async function measured(page, type, act, readySelector) {
 }
 
 /** A fresh phone-sized page with the CPU slowed down. */
-async function slowPhone(browser) {
+export async function slowPhone(browser) {
   const page = await newPhonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -201,21 +201,16 @@ async function typeAndDelete(page, input) {
 }
 
 /** One run: a fresh phone opens the centre, then types and deletes the text. */
-async function run(browser, url) {
+export async function run(browser, url) {
   const page = await slowPhone(browser);
   try {
     await page.goto(url);
-    const card = page.locator('page-listado-centros ion-card', { hasText: 'Demo Marbella' });
+    const card = page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' });
     await card.waitFor();
     await page.waitForTimeout(1000);
 
-    // The first draw waits for the first service of the loaded catalogue, drawn by Ionic.
-    const opened = await measured(
-      page,
-      'click',
-      () => card.click(),
-      'page-centro ion-item.servicio.hydrated',
-    );
+    // The first draw waits for the first service of the loaded catalogue.
+    const opened = await measured(page, 'click', () => card.click(), 'page-centro .servicio');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     // The pictures stop, with their own button: a slide would fall on some keystrokes only.
     await page.locator('page-centro app-carousel button.toggle').click();

@@ -1,9 +1,12 @@
-// Measures how heavy the app's start is against an empty Ionic starter (bench/starter)
-// built with the same CLI, packages and build switches: the initial download of both
-// builds, and Lighthouse's mobile run on both, served with gzip over loopback. A second
-// reference, the data starter (bench/data-starter), is the starter that asks the stand-in
-// for the centres and shows a card with a picture for each: what a first screen that waits
-// for the platform reaches at its plainest.
+// Measures the app's start against three references built with the same CLI, packages and
+// build switches, served with gzip over loopback: the empty Ionic starter (bench/starter);
+// the data starter (bench/data-starter), which asks the stand-in for the centres and shows a
+// card with a picture for each; and the stack starter (bench/stack-starter), the data
+// starter with the pieces the app needs at start (ngx-translate with one small catalogue,
+// HttpClient for the centres, an ion-nav whose root page shows the cards, Capacitor's core).
+// It prints the initial download of each and Lighthouse's mobile run on each, taken in turn,
+// and the reach verdicts: the app against the stack starter, its download against the empty
+// starter's as a guard.
 // A benchmark, not a test: it prints its verdicts and exits 0 whatever they are.
 // Usage: node scripts/bench.mjs (BENCH_RUNS=n changes the number of Lighthouse runs each).
 import { spawn, spawnSync } from 'node:child_process';
@@ -25,29 +28,49 @@ const STARTER_BUILD = 'dist/bench-starter';
 const STARTER_ROOT = join(ROOT, 'bench/starter');
 const DATA_STARTER_BUILD = 'dist/bench-data-starter';
 const DATA_STARTER_ROOT = join(ROOT, 'bench/data-starter');
+const STACK_STARTER_BUILD = 'dist/bench-stack-starter';
+const STACK_STARTER_ROOT = join(ROOT, 'bench/stack-starter');
 
-/** The reach checks: the app's start against the starter's. */
+/**
+ * The reach checks: what a user waits for at the app's start against the stack starter's,
+ * which carries the same stack; the initial download only as a guard against the empty
+ * starter's. Each limit reads the references by name.
+ */
 export const REACH_CHECKS = [
   {
-    label: 'initial download gzip ≤ 1.10 × starter',
-    value: (figures) => figures.gzip,
-    limit: (starter) => 1.1 * starter.gzip,
-    passes: (value, limit) => value <= limit,
-    show: kb,
-  },
-  {
-    label: 'Lighthouse performance ≥ starter − 3',
+    label: 'Lighthouse performance ≥ stack starter − 1',
     value: (figures) => figures.performance,
-    limit: (starter) => starter.performance - 3,
+    limit: (refs) => refs['stack starter'].performance - 1,
     passes: (value, limit) => value >= limit,
     show: (n) => n.toFixed(0),
   },
   {
-    label: 'LCP ≤ 1.3 × starter',
+    label: 'LCP ≤ 1.10 × stack starter',
     value: (figures) => figures.lcp,
-    limit: (starter) => 1.3 * starter.lcp,
+    limit: (refs) => 1.1 * refs['stack starter'].lcp,
     passes: (value, limit) => value <= limit,
     show: seconds,
+  },
+  {
+    label: 'TBT ≤ stack starter',
+    value: (figures) => figures.tbt,
+    limit: (refs) => refs['stack starter'].tbt,
+    passes: (value, limit) => value <= limit,
+    show: milliseconds,
+  },
+  {
+    label: 'Lighthouse accessibility = 100',
+    value: (figures) => figures.accessibility,
+    limit: () => 100,
+    passes: (value, limit) => value >= limit,
+    show: (n) => n.toFixed(0),
+  },
+  {
+    label: 'initial download gzip ≤ 1.6 × starter (guard)',
+    value: (figures) => figures.gzip,
+    limit: (refs) => 1.6 * refs.starter.gzip,
+    passes: (value, limit) => value <= limit,
+    show: kb,
   },
 ];
 
@@ -64,10 +87,11 @@ export function medianFigures(runs) {
   return figures;
 }
 
-export function reachVerdicts(app, starter) {
+/** Each reach check's verdict on the app's figures, `refs` holding each reference's by name. */
+export function reachVerdicts(app, refs) {
   return REACH_CHECKS.map((check) => {
     const value = check.value(app);
-    const limit = check.limit(starter);
+    const limit = check.limit(refs);
     return { ...check, value, limit, pass: check.passes(value, limit) };
   });
 }
@@ -80,6 +104,7 @@ export function lighthouseFigures(report) {
   const audit = (id) => report.audits[id].numericValue;
   return {
     performance: Math.round(report.categories.performance.score * 100),
+    accessibility: Math.round(report.categories.accessibility.score * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
@@ -89,6 +114,10 @@ export function lighthouseFigures(report) {
 
 function seconds(ms) {
   return `${(ms / 1000).toFixed(2)} s`;
+}
+
+function milliseconds(ms) {
+  return `${ms.toFixed(0)} ms`;
 }
 
 export function table(head, rows) {
@@ -135,7 +164,7 @@ function lighthouse(url, outputPath, chromePath) {
         url,
         '--output=json',
         `--output-path=${outputPath}`,
-        '--only-categories=performance',
+        '--only-categories=performance,accessibility',
         `--chrome-flags=${chromeFlags}`,
       ],
       // Its own process group, so that stopping it stops the Chromium it launched too.
@@ -184,40 +213,30 @@ async function main() {
         { cwd: root, env },
       );
     starterBuild('the starter', STARTER_ROOT, STARTER_BUILD);
-    starterBuild('the data starter', DATA_STARTER_ROOT, DATA_STARTER_BUILD, [
-      `--define=__PLATFORM_TOKEN__=${JSON.stringify(DEMO_TOKEN)}`,
-    ]);
-
-    const targets = {
-      app: { browser: join(ROOT, APP_BUILD, 'browser'), runs: [] },
-      starter: { browser: join(ROOT, STARTER_BUILD, 'browser'), runs: [] },
-      'data starter': { browser: join(ROOT, DATA_STARTER_BUILD, 'browser'), runs: [] },
-    };
-    for (const target of Object.values(targets)) {
-      target.download = measureInitialDownload(target.browser);
-    }
+    const token = `--define=__PLATFORM_TOKEN__=${JSON.stringify(DEMO_TOKEN)}`;
+    starterBuild('the data starter', DATA_STARTER_ROOT, DATA_STARTER_BUILD, [token]);
+    starterBuild('the stack starter', STACK_STARTER_ROOT, STACK_STARTER_BUILD, [token]);
 
     const platform = await startStandIn();
     open.push(platform);
-    const appServer = await startStaticServer({
-      root: targets.app.browser,
-      platformUrl: platform.url,
-    });
-    open.push(appServer);
-    targets.app.url = appServer.url;
     // The starter talks to no platform: anything it sent there would fail (discard port).
-    const starterServer = await startStaticServer({
-      root: targets.starter.browser,
-      platformUrl: 'http://127.0.0.1:9/',
-    });
-    open.push(starterServer);
-    targets.starter.url = starterServer.url;
-    const dataStarterServer = await startStaticServer({
-      root: targets['data starter'].browser,
-      platformUrl: platform.url,
-    });
-    open.push(dataStarterServer);
-    targets['data starter'].url = dataStarterServer.url;
+    const targets = {
+      app: { build: APP_BUILD, platformUrl: platform.url },
+      starter: { build: STARTER_BUILD, platformUrl: 'http://127.0.0.1:9/' },
+      'data starter': { build: DATA_STARTER_BUILD, platformUrl: platform.url },
+      'stack starter': { build: STACK_STARTER_BUILD, platformUrl: platform.url },
+    };
+    for (const target of Object.values(targets)) {
+      target.browser = join(ROOT, target.build, 'browser');
+      target.runs = [];
+      target.download = measureInitialDownload(target.browser);
+      const server = await startStaticServer({
+        root: target.browser,
+        platformUrl: target.platformUrl,
+      });
+      open.push(server);
+      target.url = server.url;
+    }
 
     console.log(`\n=== Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile, ${runs} runs each, in turn`);
     for (let round = 1; round <= runs; round++) {
@@ -230,8 +249,9 @@ async function main() {
         const figures = lighthouseFigures(report);
         target.runs.push(figures);
         console.log(
-          `${name.padEnd(12)} run ${round}: performance ${figures.performance}, ` +
-            `FCP ${seconds(figures.fcp)}, LCP ${seconds(figures.lcp)}, TBT ${figures.tbt.toFixed(0)} ms`,
+          `${name.padEnd(13)} run ${round}: performance ${figures.performance}, ` +
+            `FCP ${seconds(figures.fcp)}, LCP ${seconds(figures.lcp)}, TBT ${milliseconds(figures.tbt)}, ` +
+            `accessibility ${figures.accessibility}`,
         );
       }
     }
@@ -245,8 +265,8 @@ async function main() {
         ...medianFigures(target.runs),
       };
     }
-    const { app, starter, 'data starter': dataStarter } = figures;
-    const ratio = (key) => (starter[key] ? (app[key] / starter[key]).toFixed(2) : '-');
+    const { app, 'stack starter': stack } = figures;
+    const ratio = (key) => (stack[key] ? (app[key] / stack[key]).toFixed(2) : '-');
     const rows = [
       ['initial files', 'files', String],
       ['initial raw', 'raw', kb],
@@ -254,26 +274,25 @@ async function main() {
       ['Lighthouse performance', 'performance', (n) => n.toFixed(0)],
       ['FCP', 'fcp', seconds],
       ['LCP', 'lcp', seconds],
-      ['TBT', 'tbt', (ms) => `${ms.toFixed(0)} ms`],
+      ['TBT', 'tbt', milliseconds],
+      ['Lighthouse accessibility', 'accessibility', (n) => n.toFixed(0)],
       ['total bytes (Lighthouse)', 'totalBytes', kb],
     ].map(([label, key, show]) => [
       label,
-      show(app[key]),
-      show(starter[key]),
+      ...Object.values(figures).map((target) => show(target[key])),
       ratio(key),
-      show(dataStarter[key]),
     ]);
 
     console.log(
       `\n=== Start weight, ${new Date().toISOString().slice(0, 10)} ` +
         `(Lighthouse: median of ${runs})\n`,
     );
-    console.log(table(['figure', 'app', 'starter', 'app/starter', 'data starter'], rows));
+    console.log(table(['figure', ...Object.keys(figures), 'app/stack starter'], rows));
     console.log('\n=== Reach checks\n');
     console.log(
       table(
         ['check', 'app', 'limit', 'verdict'],
-        reachVerdicts(app, starter).map((v) => [
+        reachVerdicts(app, figures).map((v) => [
           v.label,
           v.show(v.value),
           v.show(v.limit),

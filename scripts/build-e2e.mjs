@@ -8,7 +8,7 @@ import { ROOT } from './settings.mjs';
 const result = spawnSync(
   process.execPath,
   [
-    join(ROOT, 'scripts/ng.mjs'),
+    join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
     'build',
     `--output-path=${process.env.E2E_BUILD_DIR ?? 'dist/e2e'}`,
     '--progress=false',

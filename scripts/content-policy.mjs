@@ -2,7 +2,7 @@
 // its own files, talk to the booking platform, show the platform's pictures, and reach
 // the outside services that the build uses, and nothing else.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { ROOT } from './settings.mjs';
 
 // Outside services whose scripts, requests, pictures or frames the app loads, each only in
@@ -204,25 +204,8 @@ export function withDemoValues(given) {
   return { ...demo, ...given };
 }
 
-/**
- * What an Angular CLI build with the options `args` makes: whether it is a production
- * build (the default configuration) and where its output goes.
- */
-export function buildTarget(args) {
-  const option = (name) => {
-    const at = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
-    if (at < 0) return undefined;
-    return args[at].includes('=') ? args[at].slice(name.length + 1) : args[at + 1];
-  };
-  const configuration = option('--configuration') ?? option('-c') ?? 'production';
-  return {
-    production: configuration.split(',').includes('production'),
-    outputPath: option('--output-path') ?? 'dist/booking-client',
-  };
-}
-
-/** Writes `policy` into the start page of the build in `outputPath`. */
-export function applyContentPolicy(outputPath, policy) {
-  const file = join(resolve(ROOT, outputPath), 'browser', 'index.html');
+/** Writes `policy` into the start page of the build's `browser` folder. */
+export function applyContentPolicy(browser, policy) {
+  const file = join(browser, 'index.html');
   writeFileSync(file, withContentPolicy(readFileSync(file, 'utf8'), policy));
 }

@@ -1,5 +1,5 @@
 // npm run native: the Android and iOS projects of this machine's build settings.
-//   1. the production web build with the build settings (scripts/ng.mjs build);
+//   1. the production web build with the build settings (ng build);
 //   2. icons and splash screens from the artwork in resources/ (@capacitor/assets);
 //   3. the app's id and name and the Facebook app into both projects, with the usage texts
 //      of the permissions (scripts/native-project.mjs);
@@ -45,7 +45,10 @@ try {
   process.exit(2);
 }
 
-step('Production web build', process.execPath, [join(ROOT, 'scripts/ng.mjs'), 'build']);
+step('Production web build', process.execPath, [
+  join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
+  'build',
+]);
 
 step('Icons and splash screens from resources/', process.execPath, [
   join(ROOT, 'node_modules/@capacitor/assets/bin/capacitor-assets'),

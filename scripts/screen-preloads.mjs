@@ -3,9 +3,8 @@
 // all of its files at once (`preloadScreen`) instead of finding them one import at a time,
 // each level one more round trip.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { initialEntries, staticClosure } from './bundle-size.mjs';
-import { ROOT } from './settings.mjs';
 
 /** The screens that can open the app, by element tag: the centres list and one centre. */
 export const FIRST_SCREENS = ['page-listado-centros', 'page-centro'];
@@ -15,20 +14,33 @@ export const META_NAME = 'screen-files';
 
 /**
  * For each tag, the lazy files its screen needs: the chunk that defines the component
- * with that selector and what it imports statically, less the files loaded at start.
- * A tag no chunk defines is left out.
+ * with that selector and what it imports statically, less the files loaded at start; none
+ * for a screen that is itself in the start files. Throws when no file of the build defines
+ * one of them (a renamed screen, another shape of the compiler's output), which would
+ * otherwise lose that screen's preloads unseen.
  */
 export function screenFiles(browser, tags = FIRST_SCREENS) {
   const initial = staticClosure(browser, initialEntries(browser));
   const chunks = readdirSync(browser).filter((file) => file.endsWith('.js') && !initial.has(file));
   const files = {};
-  for (const tag of tags) {
+  const defines = (tag, file) =>
     // The compiled component names its selector as [["tag"]], in any quotes.
-    const selector = new RegExp(`selectors:\\[\\[["'\`]${tag}["'\`]\\]`);
-    const defining = chunks.find((file) =>
-      selector.test(readFileSync(join(browser, file), 'utf8')),
+    new RegExp(`selectors:\\[\\[["'\`]${tag}["'\`]\\]`).test(
+      readFileSync(join(browser, file), 'utf8'),
     );
-    if (!defining) continue;
+  for (const tag of tags) {
+    const defining = chunks.find((file) => defines(tag, file));
+    if (!defining) {
+      const scripts = [...initial].filter((file) => file.endsWith('.js'));
+      if (scripts.some((file) => defines(tag, file))) {
+        files[tag] = [];
+        continue;
+      }
+      throw new Error(
+        `No file of the build defines the first screen <${tag}>: check FIRST_SCREENS in ` +
+          'scripts/screen-preloads.mjs against the screens and the compiled selectors',
+      );
+    }
     const closure = staticClosure(browser, [defining]);
     files[tag] = [
       defining,
@@ -46,8 +58,8 @@ export function withScreenFiles(html, files) {
   return without.replace('</head>', `  ${meta}\n</head>`);
 }
 
-export function applyScreenFiles(outputPath) {
-  const browser = join(resolve(ROOT, outputPath), 'browser');
+/** Writes the first screens' files into the start page of the build's `browser` folder. */
+export function applyScreenFiles(browser) {
   const file = join(browser, 'index.html');
   writeFileSync(file, withScreenFiles(readFileSync(file, 'utf8'), screenFiles(browser)));
 }

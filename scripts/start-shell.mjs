@@ -1,8 +1,7 @@
 // Writes the business's name into the start page's own start screen, which the browser draws
 // from the page and its styles, before the app's code has arrived.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { ROOT } from './settings.mjs';
+import { join } from 'node:path';
 
 const NAME_SLOT = /<h1 class="start-shell-name">[^<]*<\/h1>/;
 
@@ -20,7 +19,8 @@ export function withBusinessName(html, name) {
   return html.replace(NAME_SLOT, () => `<h1 class="start-shell-name">${escapeHtml(name)}</h1>`);
 }
 
-export function applyBusinessName(outputPath, name) {
-  const file = join(resolve(ROOT, outputPath), 'browser', 'index.html');
+/** Writes `name` into the start page of the build's `browser` folder. */
+export function applyBusinessName(browser, name) {
+  const file = join(browser, 'index.html');
   writeFileSync(file, withBusinessName(readFileSync(file, 'utf8'), name));
 }

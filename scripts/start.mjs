@@ -12,10 +12,14 @@ const children = [
     cwd: ROOT,
     stdio: 'inherit',
   }),
-  spawn(process.execPath, [join(ROOT, 'scripts/ng.mjs'), 'serve', ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  }),
+  spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'serve', ...process.argv.slice(2)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 let stopping = false;

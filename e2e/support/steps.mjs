@@ -12,7 +12,7 @@ export function demoBusiness(name) {
 export async function openFresh(app, query = '') {
   const page = await app.newPage();
   await page.goto(app.url + query);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   return page;
 }
 
@@ -146,4 +146,37 @@ export async function showNextWeek(page) {
     weekBefore,
   );
   return calendar.locator('.semana:not([inert]) button.dia:not([disabled])');
+}
+
+/**
+ * From the calendar: the `slot`th free time of next week's Wednesday, or of the next day that
+ * has one (Thursday, Friday, Monday, Tuesday, Saturday, then the week after), since the tests
+ * of a file share one platform and fill its days. Resolves once the confirmation shows.
+ */
+export async function chooseFreeTime(page, slot = 0) {
+  const calendar = page.locator('page-calendar');
+  const times = calendar.locator('ion-item.hora');
+  const chosen = calendar.locator('.semana:not([inert]) button.dia[aria-pressed="true"]');
+  for (;;) {
+    const days = await showNextWeek(page);
+    for (const weekday of [2, 3, 4, 0, 1, 5]) {
+      const day = days.nth(weekday);
+      // A tap while the calendar still fetches (fresh times on coming back to it) is not
+      // taken: tap again until the day shows as chosen.
+      for (let tap = 0; tap < 10 && (await day.getAttribute('aria-pressed')) !== 'true'; tap++) {
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await day.click();
+        await chosen.waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
+      // Drawn: the day's times, or the line that it has none, once they came.
+      await calendar.locator('ion-item.hora, ion-item.sinHoras').first().waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      if ((await times.count()) > slot) {
+        await times.nth(slot).click();
+        const confirmation = page.locator('page-confirmar-reserva');
+        await confirmation.locator('.detalles .servicio').waitFor();
+        return confirmation;
+      }
+    }
+  }
 }

@@ -37,16 +37,24 @@ test('the initial download is the page’s scripts and styles and their static i
   );
 });
 
-test('the reach checks compare the app with the starter, limits included', () => {
-  const starter = { gzip: 100_000, performance: 90, lcp: 2000 };
+test('the reach checks compare the app with the stack starter, the download with the starter', () => {
+  const refs = {
+    starter: { gzip: 100_000 },
+    'stack starter': { performance: 90, lcp: 2000, tbt: 150, gzip: 130_000 },
+  };
+  const at = { performance: 89, lcp: 2200, tbt: 150, accessibility: 100, gzip: 160_000 };
   const cases = [
-    { app: { gzip: 110_000, performance: 87, lcp: 2600 }, verdicts: [true, true, true] },
-    { app: { gzip: 110_001, performance: 86, lcp: 2601 }, verdicts: [false, false, false] },
-    { app: { gzip: 50_000, performance: 99, lcp: 4000 }, verdicts: [true, true, false] },
+    { app: at, verdicts: [true, true, true, true, true] },
+    {
+      app: { performance: 88, lcp: 2201, tbt: 151, accessibility: 99, gzip: 160_001 },
+      verdicts: [false, false, false, false, false],
+    },
+    { app: { ...at, performance: 99, lcp: 4000 }, verdicts: [true, false, true, true, true] },
+    { app: { ...at, tbt: 20, gzip: 170_000 }, verdicts: [true, true, true, true, false] },
   ];
   for (const { app, verdicts } of cases) {
     assert.deepEqual(
-      reachVerdicts(app, starter).map((verdict) => verdict.pass),
+      reachVerdicts(app, refs).map((verdict) => verdict.pass),
       verdicts,
       JSON.stringify(app),
     );
@@ -55,7 +63,7 @@ test('the reach checks compare the app with the starter, limits included', () =>
 
 test('Lighthouse figures are read from the report and their medians taken figure by figure', () => {
   const report = (score, lcp) => ({
-    categories: { performance: { score } },
+    categories: { performance: { score }, accessibility: { score: 1 } },
     audits: {
       'first-contentful-paint': { numericValue: 1000 },
       'largest-contentful-paint': { numericValue: lcp },
@@ -67,6 +75,7 @@ test('Lighthouse figures are read from the report and their medians taken figure
 
   assert.deepEqual(runs[0], {
     performance: 91,
+    accessibility: 100,
     fcp: 1000,
     lcp: 3000,
     tbt: 50,
@@ -74,6 +83,7 @@ test('Lighthouse figures are read from the report and their medians taken figure
   });
   assert.deepEqual(medianFigures(runs), {
     performance: 80,
+    accessibility: 100,
     fcp: 1000,
     lcp: 3000,
     tbt: 50,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { buildTarget, contentPolicy, withContentPolicy } from '../content-policy.mjs';
+import { contentPolicy, withContentPolicy } from '../content-policy.mjs';
 
 // A build for a business whose platform serves its API and pictures from its own hosts.
 const HOSTED = {
@@ -155,24 +155,6 @@ test('the policy goes first into the head, after the charset, and replaces an ea
   assert.equal((twice.match(/Content-Security-Policy/g) ?? []).length, 1);
   assert.match(twice, /content="default-src 'none'">/);
   assert.throws(() => withContentPolicy('<html><head></head></html>', 'x'), /no <meta charset>/);
-});
-
-test('only a production build gets the policy, in the output folder it was given', () => {
-  const cases = [
-    [[], { production: true, outputPath: 'dist/booking-client' }],
-    [['--output-path=dist/e2e', '--progress=false'], { production: true, outputPath: 'dist/e2e' }],
-    [
-      ['--output-path', '/tmp/out', '-c', 'production'],
-      { production: true, outputPath: '/tmp/out' },
-    ],
-    [['--configuration=production,es'], { production: true, outputPath: 'dist/booking-client' }],
-    [
-      ['--watch', '--configuration', 'development'],
-      { production: false, outputPath: 'dist/booking-client' },
-    ],
-  ];
-  for (const [args, expected] of cases)
-    assert.deepEqual(buildTarget(args), expected, args.join(' '));
 });
 
 test('Firebase: the project’s own services, or only the local stand-ins that the settings name', () => {

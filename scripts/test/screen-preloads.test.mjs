@@ -29,9 +29,38 @@ test('each first screen gets its chunk and its static imports, less what loads a
     'chunk-chat.js': 'export const c=3;',
   });
 
-  assert.deepEqual(screenFiles(browser, ['page-list', 'page-one', 'page-missing']), {
+  assert.deepEqual(screenFiles(browser, ['page-list', 'page-one']), {
     'page-list': ['chunk-list.js', 'chunk-shared.js', 'chunk-deep.js'],
     'page-one': ['chunk-one.js', 'chunk-shared.js', 'chunk-deep.js'],
+  });
+});
+
+test('a first screen that no file of the build defines stops the build, naming it', (t) => {
+  const browser = build(t, {
+    'index.html': '<head></head><body><script src="main-1.js" type="module"></script></body>',
+    'main-1.js': 'const s={a:()=>import("./chunk-list.js")};',
+    'chunk-list.js': 'var L={selectors:[["page-list"]]};',
+    // Only a longer tag that begins with the missing one.
+    'chunk-list-chat.js': 'var C={selectors:[["page-one-more"]]};',
+  });
+
+  assert.throws(
+    () => screenFiles(browser, ['page-list', 'page-one']),
+    /No file of the build defines the first screen <page-one>: check FIRST_SCREENS/,
+  );
+});
+
+test('a first screen drawn by the start file itself has no files to ask for ahead', (t) => {
+  const browser = build(t, {
+    'index.html': '<head></head><body><script src="main-1.js" type="module"></script></body>',
+    'main-1.js': 'import"./chunk-start.js";var L={selectors:[["page-list"]]};',
+    'chunk-start.js': 'var O={selectors:[["page-one"]]};',
+    'chunk-other.js': 'export const x=1;',
+  });
+
+  assert.deepEqual(screenFiles(browser, ['page-list', 'page-one']), {
+    'page-list': [],
+    'page-one': [],
   });
 });
 

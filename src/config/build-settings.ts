@@ -45,7 +45,7 @@ export interface BuildSettings {
   START_PAGE_URL: string;
 }
 
-// Replaced at build time (scripts/ng.mjs) with the settings given by the environment
+// Replaced at build time (scripts/builders/) with the settings given by the environment
 // or settings.local.json; whatever is not given keeps its demo value.
 declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
 

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { ListadoCentrosPage } from './listado-centros/listado-centros.page';
 
 /** Every screen of the app, by name, with its element tag. */
 export const SCREEN_TAGS = {
@@ -30,7 +31,10 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
  * The screen registry. Each screen is its own chunk, fetched the first time it is
- * shown. A screen that is not built yet has no entry, and navigating to it does nothing.
+ * shown, except the centres list: the screen that opens the app most often comes with the
+ * start file, so that it is drawn as soon as the centres answer instead of waiting for its
+ * own files then. A screen that is not built yet has no entry, and navigating to it does
+ * nothing.
  */
 export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
   AccederPage: () => import('./acceder/acceder.page').then((m) => m.AccederPage),
@@ -55,8 +59,7 @@ export const index_pages: Partial<Record<ScreenName, ScreenLoader>> = {
   SelectEmpleadoPage: () =>
     import('./select-empleado/select-empleado.page').then((m) => m.SelectEmpleadoPage),
   CalendarPage: () => import('./calendar/calendar.page').then((m) => m.CalendarPage),
-  ListadoCentrosPage: () =>
-    import('./listado-centros/listado-centros.page').then((m) => m.ListadoCentrosPage),
+  ListadoCentrosPage: () => Promise.resolve(ListadoCentrosPage),
   DetalleCentroPage: () =>
     import('./detalle-centro/detalle-centro.page').then((m) => m.DetalleCentroPage),
   UserPage: () => import('./user/user.page').then((m) => m.UserPage),

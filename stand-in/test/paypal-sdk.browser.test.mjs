@@ -180,8 +180,20 @@ describe('the fake PayPal SDK loaded by loadScript', () => {
     });
     await paypalButton(page).click();
     await choice(page, 'cancel').click();
+    await page.waitForFunction(() => window.calls.length === 1);
     await paypalButton(page).focus();
-    await page.keyboard.press('Enter');
+    // The button takes no press until the cancelled checkout has wound up (a press meanwhile
+    // is not taken, as a second tap would not be): press again until the window opens.
+    for (let press = 0; press < 10; press++) {
+      await page.keyboard.press('Enter');
+      const opened = await choice(page, 'approve')
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) break;
+    }
     await choice(page, 'approve').waitFor();
     assert.equal(
       await page.evaluate(() => document.activeElement?.shadowRoot?.activeElement?.dataset.choice),

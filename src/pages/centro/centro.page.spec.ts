@@ -165,7 +165,7 @@ describe('CentroPage', () => {
 
   /** The catalogue on screen: each heading with its services. */
   function shownCatalogue(): [string, string[]][] {
-    return [...host().querySelectorAll('ion-item-group')].map((group) => [
+    return [...host().querySelectorAll('.catalogo > [role="group"]')].map((group) => [
       group.querySelector('.dividerCategoria')!.textContent!.trim(),
       [...group.querySelectorAll('.servicio .descripcion')].map((s) => s.textContent!.trim()),
     ]);
@@ -371,17 +371,36 @@ describe('CentroPage', () => {
   it('sets each category as a heading over a list of its services', async () => {
     setUp();
     await load();
-    const groups = [...host().querySelectorAll('.catalogo > ion-item-group')];
+    const groups = [...host().querySelectorAll('.catalogo > [role="group"]')];
     expect(
       groups.map((group) => [
         group.querySelector('.dividerCategoria h2')!.textContent!.trim(),
-        group.querySelectorAll(':scope > ion-list > ion-item.servicio').length,
+        group.querySelectorAll(':scope > [role="list"] > .servicio[role="listitem"]').length,
       ]),
     ).toEqual([
       ['Estética', 1],
       ['Peluquería', 2],
     ]);
-    expect(host().querySelector('.catalogo')!.closest('ion-list')).toBeNull();
+    expect(host().querySelector('.catalogo')!.closest('[role="list"]')).toBeNull();
+  });
+
+  it('draws each service as a list item holding one button, with no Ionic item of its own', async () => {
+    setUp();
+    await load();
+    const rows = [...host().querySelectorAll('.catalogo .servicio')];
+    expect(rows).toHaveLength(3);
+    for (const row of rows) {
+      expect(row.getAttribute('role')).toBe('listitem');
+      expect(row.parentElement!.getAttribute('role')).toBe('list');
+      const buttons = row.querySelectorAll('button');
+      expect(buttons).toHaveLength(1);
+      expect(buttons[0].type).toBe('button');
+      // The whole row is the button, and its texts are the button's name.
+      expect(buttons[0].textContent).toBe(row.textContent);
+    }
+    expect(
+      host().querySelector('.catalogo :is(ion-item, ion-list, ion-item-group, ion-item-divider)'),
+    ).toBeNull();
   });
 
   describe('price block', () => {
@@ -411,11 +430,11 @@ describe('CentroPage', () => {
       async (_case, prices) => {
         setUp();
         await load(fullCentre({ servicios: [servicio(10, 'Corte de pelo', PELUQUERIA, prices)] }));
-        const item = host().querySelector<HTMLElement & { button: boolean }>('ion-item.servicio')!;
+        const row = host().querySelector<HTMLButtonElement>('.servicio > button')!;
         expect(texts('.precioServicio')).toEqual([]);
         expect(texts('.precios')).toEqual(['No se puede reservar en la app']);
-        expect(item.button).toBe(false);
-        item.click();
+        expect(row.getAttribute('aria-disabled')).toBe('true');
+        row.click();
         expect(navigation.push).not.toHaveBeenCalled();
         expect(TestBed.inject(ReservaManager).reserva.isInit()).toBe(false);
       },
@@ -424,10 +443,10 @@ describe('CentroPage', () => {
 
   describe('choosing a service', () => {
     function tap(name: string): void {
-      const item = [...host().querySelectorAll<HTMLElement>('ion-item.servicio')].find(
+      const item = [...host().querySelectorAll<HTMLElement>('.servicio')].find(
         (el) => el.querySelector('.descripcion')!.textContent!.trim() === name,
       );
-      item!.click();
+      item!.querySelector('button')!.click();
     }
 
     it('fills the booking and goes to the calendar when the centre does not let clients choose', async () => {
@@ -572,7 +591,7 @@ describe('CentroPage', () => {
           ...Array.from({ length: 8 }, (_, n) => servicio(200 + n, `Manicura ${n}`, ESTETICA)),
         ],
       });
-    const drawnRows = () => host().querySelectorAll('ion-item.servicio').length;
+    const drawnRows = () => host().querySelectorAll('.servicio').length;
     const room = () => host().querySelector<HTMLElement>('.catalogo .pendiente');
     /** Lets the frames go by that draw what one frame could not. */
     const nextFrames = async () => {
@@ -638,7 +657,7 @@ describe('CentroPage', () => {
   it('puts back the very rows that a search hid once it is cleared', async () => {
     setUp();
     await load();
-    const rows = () => [...host().querySelectorAll('ion-item.servicio')];
+    const rows = () => [...host().querySelectorAll('.servicio')];
     const before = rows();
     search('mani');
     expect(rows()).toEqual([before[0]]);

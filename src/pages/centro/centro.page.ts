@@ -15,10 +15,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -42,12 +38,13 @@ import { busyAction } from '../../providers/busy-action';
 import { centreSharing } from '../../providers/centro-share';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
-import { filterCatalogue } from './catalogue-filter';
+import { filterCatalogue, prepareSearch } from './catalogue-filter';
 import { firstRows } from './catalogue-window';
 import { registerIcons } from '../../app/icons';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { NearViewport } from '../../components/near-viewport/near-viewport.directive';
 import { KeepingFor } from '../../components/keeping-for/keeping-for.directive';
+import { ItemRipple } from '../../components/item-ripple/item-ripple.directive';
 
 /** Delay between the tap on "Llamar al centro" and the dialer. */
 export const CALL_DELAY_MS = 500;
@@ -62,7 +59,7 @@ export const MORE_ROWS = 8;
  * Services and headings drawn for the first time in one frame, once the catalogue has been
  * drawn: the others follow frame by frame, so a keystroke is not held up by new rows.
  */
-export const NEW_ROWS_PER_FRAME = 2;
+export const NEW_ROWS_PER_FRAME = 4;
 /** Heights that the services and headings not drawn yet are given meanwhile, in px. */
 const ROW_HEIGHT = 80;
 const HEADING_HEIGHT = 40;
@@ -97,19 +94,16 @@ function untouchedCopy(centro: Centro): Centro {
     IonButton,
     IonIcon,
     IonSearchbar,
-    IonList,
-    IonItemGroup,
-    IonItemDivider,
-    IonItem,
     CarouselComponent,
     InnerLabels,
     NearViewport,
     KeepingFor,
+    ItemRipple,
     TranslatePipe,
     MoneyPipe,
   ],
   templateUrl: './centro.page.html',
-  styleUrl: './centro.page.scss',
+  styleUrls: ['./centro.page.scss', './catalogue-dividers.scss', './catalogue-rows.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentroPage implements OnInit {
@@ -229,6 +223,7 @@ export class CentroPage implements OnInit {
         reserva.pagarReserva = centro.pagoRerserva;
         this.centroAux = untouchedCopy(centro);
         this.showCatalogue(centro.categorias);
+        prepareSearch(this.centroAux.categorias);
         this.autoplay.set(centro.imagenes.length > 1);
       },
       failure: 'Se ha producido un error',

@@ -86,18 +86,31 @@ describe('ListadoCentrosPage', () => {
   const host = () => fixture.nativeElement as HTMLElement;
 
   function cards(): string[][] {
-    return [...host().querySelectorAll('ion-card')].map((card) => [
-      card.querySelector('ion-card-title')!.textContent!.trim(),
+    return [...host().querySelectorAll('.centro-card')].map((card) => [
+      card.querySelector('.card-title')!.textContent!.trim(),
       card.querySelector('.direccion')!.textContent!.trim(),
       card.querySelector('.localidad')!.textContent!.trim(),
     ]);
   }
 
-  /** The pull to refresh, once drawn (after the list, when the browser is idle). */
+  /** Presses on the list and lifts, `distance` px lower down (a mouse stands for the finger). */
+  function touch(distance = 0): void {
+    const content = host().querySelector('ion-content')!;
+    const at = (clientY: number) => ({ bubbles: true, clientY });
+    host()
+      .querySelector('.centro-card')!
+      .dispatchEvent(new MouseEvent('mousedown', at(100)));
+    content.dispatchEvent(new MouseEvent('mouseup', at(100 + distance)));
+  }
+
+  /** The pull to refresh, once drawn (at the first touch on the list). */
   async function drawnRefresher(): Promise<HTMLElement> {
+    if (!host().querySelector('ion-refresher')) touch();
     return vi.waitFor(() => {
       fixture.detectChanges();
-      const refresher = host().querySelector<HTMLElement>('ion-content > ion-refresher');
+      const refresher = host().querySelector<HTMLElement>(
+        'ion-content > app-pull-to-refresh[slot="fixed"] > ion-refresher',
+      );
       if (!refresher) throw new Error('no pull to refresh yet');
       return refresher;
     });
@@ -131,10 +144,31 @@ describe('ListadoCentrosPage', () => {
       ['Centro Mar', 'Calle Mayor 1', 'Getafe'],
       ['Centro Sol', 'Plaza Sol 2', 'Madrid'],
     ]);
-    const picture = host().querySelector('ion-card img') as HTMLImageElement;
+    const picture = host().querySelector('.centro-card img') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('https://img.test/mar.jpg');
     // The card's title already names it; a named picture would say the name twice.
     expect(picture.getAttribute('alt')).toBe('');
+  });
+
+  it('reads each card as Ionic’s clickable card does: one button, a title heading and a subtitle heading', async () => {
+    await setUp([MAR, SOL]);
+    for (const card of host().querySelectorAll('.centro-card')) {
+      const buttons = card.querySelectorAll('button');
+      expect(buttons.length).toBe(1);
+      expect(buttons[0].getAttribute('type')).toBe('button');
+      const headings = [...buttons[0].querySelectorAll('[role="heading"]')].map((heading) => [
+        heading.getAttribute('aria-level'),
+        heading.textContent!.replace(/\s+/g, ' ').trim(),
+      ]);
+      expect(headings).toEqual([
+        ['2', card.querySelector('.card-title')!.textContent!.trim()],
+        ['3', card.querySelector('.subtitulo')!.textContent!.replace(/\s+/g, ' ').trim()],
+      ]);
+      // Focus and touch feedback as on Ionic's own cards.
+      expect(card.classList).toContain('ion-focusable');
+      expect(card.classList).toContain('ion-activatable');
+      expect(buttons[0].querySelector('ion-ripple-effect')).not.toBeNull();
+    }
   });
 
   it('names its icon buttons in the app language, and again when the language changes', async () => {
@@ -159,16 +193,46 @@ describe('ListadoCentrosPage', () => {
 
   it('opens the tapped centre', async () => {
     await setUp([MAR, SOL]);
-    host().querySelectorAll<HTMLElement>('ion-card')[1].click();
+    host().querySelectorAll<HTMLElement>('.centro-card .card-native')[1].click();
     const centro = TestBed.inject(CentroManager).centros[1];
     expect(navigation.push).toHaveBeenCalledWith('CentroPage', { centro });
   });
 
-  it('draws the list first and the pull to refresh after it', async () => {
+  it('draws the list first and the pull to refresh at the first touch on it', async () => {
     await setUp([MAR]);
     expect(cards().length).toBe(1);
+    await settle();
     expect(host().querySelector('ion-refresher')).toBeNull();
     expect((await drawnRefresher()).getAttribute('slot')).toBe('fixed');
+    // Further touches draw no second one.
+    touch();
+    await settle();
+    expect(host().querySelectorAll('ion-refresher').length).toBe(1);
+    expect(events).toEqual([]);
+  });
+
+  it('takes the touch that draws the pull to refresh as a pull when it was one', async () => {
+    await setUp([MAR]);
+    touch(59);
+    await drawnRefresher();
+    await settle();
+    expect(events).toEqual([]);
+
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    await setUp([MAR]);
+    touch(60);
+    await drawnRefresher();
+    await settle();
+    expect(events).toEqual(['loading Cargando centros']);
+    answer([SOL, MAR]);
+    await settle();
+    expect(events).toEqual(['loading Cargando centros', 'dismissed']);
+    expect(cards().map(([title]) => title)).toEqual(['Centro Sol', 'Centro Mar']);
+    // Later pulls are the refresher's own.
+    touch(200);
+    await settle();
+    expect(events).toEqual(['loading Cargando centros', 'dismissed']);
   });
 
   it('reloads the centres on a pull, under the loading indicator', async () => {

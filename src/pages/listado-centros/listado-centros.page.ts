@@ -1,24 +1,27 @@
-import { afterNextRender, Component, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  ElementRef,
+  inject,
+  outputBinding,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { registerIcons } from '../../app/icons';
-import { whenIdle } from '../../app/when-idle';
 import { Navigation } from '../../app/navigation';
+import { registerIcons } from '../../app/icons';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
+import { isPull } from '../../components/pull-to-refresh/first-pull';
 import { Centro } from '../../models/centro';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Notices } from '../../providers/notices';
@@ -37,12 +40,7 @@ import { CentroManager } from '../../providers/managers/centro-manager';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
+    IonRippleEffect,
     InnerLabels,
     TranslatePipe,
   ],
@@ -56,12 +54,14 @@ export class ListadoCentrosPage {
   protected readonly reloading = busyAction();
   private readonly navigation = inject(Navigation);
   private readonly storage = inject(KeyValueStorage);
-  /** The pull to refresh, drawn once the list is up and the browser idle. */
-  protected readonly pullReady = signal(false);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly pullSlot = viewChild.required('pull', { read: ViewContainerRef });
+  /** The pull to refresh being drawn, or drawn. */
+  private pullDrawn?: Promise<void>;
 
   constructor() {
     registerIcons();
-    afterNextRender(() => whenIdle(() => this.pullReady.set(true)));
+    afterNextRender(() => this.drawPullOnFirstTouch());
   }
 
   get centros(): Centro[] {
@@ -94,6 +94,64 @@ export class ListadoCentrosPage {
         await this.notices.showFailure('Se ha producido un error', error);
       },
     });
+  }
+
+  /**
+   * The pull to refresh is drawn at the first touch on the list (finger or mouse), so that
+   * neither its code nor its drawing weighs on the start. It cannot follow the touch that
+   * draws it, which began before it was there: that touch, if it was a pull, reloads as
+   * the refresh button does.
+   */
+  private drawPullOnFirstTouch(): void {
+    const content = this.host.nativeElement.querySelector('ion-content');
+    if (!content) return;
+    let scroller: HTMLElement | undefined;
+    content.getScrollElement?.().then(
+      (element) => (scroller = element),
+      () => undefined,
+    );
+    const first = new AbortController();
+    const start = (startY: number) => {
+      first.abort();
+      const atTop = (scroller?.scrollTop ?? 0) <= 0;
+      this.drawPull();
+      const end = new AbortController();
+      const lifted = (endY: number) => {
+        end.abort();
+        if (isPull({ atTop, startY, endY })) void this.recargar();
+      };
+      content.addEventListener(
+        'touchend',
+        (event) => lifted(event.changedTouches[0]?.clientY ?? startY),
+        { passive: true, signal: end.signal },
+      );
+      content.addEventListener('touchcancel', () => end.abort(), { signal: end.signal });
+      content.addEventListener('mouseup', (event) => lifted(event.clientY), { signal: end.signal });
+    };
+    content.addEventListener('touchstart', (event) => start(event.touches[0]?.clientY ?? 0), {
+      passive: true,
+      signal: first.signal,
+    });
+    content.addEventListener('mousedown', (event) => start(event.clientY), {
+      signal: first.signal,
+    });
+  }
+
+  private drawPull(): void {
+    this.pullDrawn ??= import('../../components/pull-to-refresh/pull-to-refresh.component').then(
+      ({ PullToRefreshComponent }) => {
+        this.pullSlot().createComponent(PullToRefreshComponent, {
+          bindings: [
+            outputBinding<RefresherCustomEvent>('refresh', (event) => void this.doRefresh(event)),
+          ],
+        });
+      },
+      // A failed load (a dropped connection) is tried again at the next touch.
+      () => {
+        this.pullDrawn = undefined;
+        this.drawPullOnFirstTouch();
+      },
+    );
   }
 
   abrirCentro(centro: Centro): void {
