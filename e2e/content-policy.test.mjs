@@ -98,6 +98,12 @@ test('the browser enforces it: no inline script or handler, no eval, no other or
     document.head.append(script);
     const holder = document.createElement('div');
     holder.innerHTML = '<img src="/images/cliente.svg" onload="window.handlerRan = true">';
+    // Listeners run in the order they were set: once this one has, so would the attribute's.
+    const loaded = new Promise((resolve) => {
+      const picture = holder.querySelector('img');
+      picture.addEventListener('load', resolve, { once: true });
+      picture.addEventListener('error', resolve, { once: true });
+    });
     document.body.append(holder);
     let evaluated;
     try {
@@ -111,7 +117,7 @@ test('the browser enforces it: no inline script or handler, no eval, no other or
     } catch (error) {
       fetched = error.name;
     }
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await loaded;
     return {
       inline: window.inlineRan ?? false,
       handler: window.handlerRan ?? false,
