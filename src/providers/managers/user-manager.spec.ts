@@ -216,6 +216,12 @@ describe('UserManager', () => {
       expect(manager.user).toBeUndefined();
     });
 
+    it('is the only one to move the login state', () => {
+      create();
+      expect(() => Object.assign(manager, { isLogged: true })).toThrow(TypeError);
+      expect(kind()).toBe('signedOut');
+    });
+
     it('a refused restore ends signed out, and nothing can be signed in without a record', async () => {
       entries.set('email', 'ana@example.com');
       create();
