@@ -1,5 +1,5 @@
 import { DOCUMENT, effect, inject, Injectable, Injector, signal } from '@angular/core';
-import { applyStartPageOverride, startCentreSlug } from '../config/start-page-override';
+import { startCentreSlug } from '../config/start-page-override';
 import type { Centro } from '../models/centro';
 import { SCREEN_TAGS, type ScreenName } from '../pages/index_pages';
 import { AppVersionPort } from '../platform/app-version';
@@ -81,7 +81,6 @@ export class StartUp {
   private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
 
   constructor() {
-    applyStartPageOverride(window.location.search);
     // The start page's start screen covers the start until there is something else to show.
     effect(() => showStartShell(this.document, !this.firstScreenDrawn() && !this.failed()));
     this.language
