@@ -155,7 +155,7 @@ describe('MyApp', () => {
     user.user = { jwtTokenFirebase: 'jwt' } as Usuario;
     events.publish('login:successfully');
     expect(visibleMenu(app)).toContain('perfil');
-    expect(chat.signIn).toHaveBeenCalledWith(user.user);
+    await vi.waitFor(() => expect(chat.signIn).toHaveBeenCalledWith(user.user));
     user.isLogged = false;
     events.publish('logout:successfully');
     expect(visibleMenu(app)).toEqual(['home', 'promociones', 'iniciar-sesion']);

@@ -119,24 +119,30 @@ describe('SessionKeeper', () => {
     chooseLanguage();
     user.isLogged = true;
     user.user = { id: 1, jwtTokenFirebase: 'jwt' } as Usuario;
+    // The sign-in that the record itself brings is not the resume's.
+    await vi.waitFor(() => expect(chat.signIn).toHaveBeenCalledTimes(1));
+    chat.signIn.mockClear();
     lifecycle.resume!();
     expect(chat.signIn).toHaveBeenCalledTimes(1);
     lifecycle.pause!();
     expect(chat.writeOfflinePresence).toHaveBeenCalledWith(user.user);
   });
 
-  it('signs in to the chat after a login or a registration, and tells of a logout', async () => {
+  it('signs in to the chat with every record that signs the user in, and tells of a logout', async () => {
     setUp();
     await settle();
-    const events = TestBed.inject(Events);
-    user.isLogged = true;
-    user.user = { jwtTokenFirebase: 'jwt' } as Usuario;
-    events.publish('login:successfully');
-    events.publish('register:successfully');
-    expect(chat.signIn.mock.calls).toEqual([[user.user], [user.user]]);
+    expect(chat.signIn).not.toHaveBeenCalled();
+    const first = { id: 1, jwtTokenFirebase: 'jwt' } as Usuario;
+    user.user = first;
+    await vi.waitFor(() => expect(chat.signIn.mock.calls).toEqual([[first]]));
+    // A registration or a save brings a new record, with a new token.
+    const saved = { id: 1, jwtTokenFirebase: 'jwt2' } as Usuario;
+    user.user = saved;
+    await vi.waitFor(() => expect(chat.signIn.mock.calls).toEqual([[first], [saved]]));
     user.user = undefined;
     user.isLogged = false;
-    events.publish('logout:successfully');
+    TestBed.inject(Events).publish('logout:successfully');
     await vi.waitFor(() => expect(toasts).toEqual([`info t:${SESSION_CLOSED}`]));
+    expect(chat.signIn).toHaveBeenCalledTimes(2);
   });
 });

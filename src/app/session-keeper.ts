@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { effect, inject, Injectable, Injector, untracked } from '@angular/core';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CredentialStore } from '../platform/credential-store';
 import { isLoginRefusal } from '../providers/api/login-refusal';
@@ -35,14 +35,20 @@ export class SessionKeeper {
   }
 
   /**
-   * Follows the account events and restores the stored login. `languageChosen` settles
+   * Follows the login state and the logout, and restores the stored login. `languageChosen` settles
    * once the app speaks the language of its centres.
    */
   start(languageChosen: Promise<unknown>): void {
     this.languageChosen = languageChosen;
-    const onLogin = () => this.signInToChat();
-    this.events.subscribe('login:successfully', onLogin);
-    this.events.subscribe('register:successfully', onLogin);
+    // Every record that signs the user in, at a login, a registration or a save, signs in
+    // to the chat with its token.
+    effect(
+      () => {
+        const state = this.users.loginState();
+        if (state.kind === 'signedIn') untracked(() => this.signInToChat());
+      },
+      { injector: this.injector },
+    );
     this.events.subscribe('logout:successfully', () => {
       this.feedback()
         .then(({ texts, notices }) => notices.show(texts.SESSION_CLOSED, 'info'))
