@@ -4,6 +4,7 @@ import { Constants } from '../config/constants';
 import type { Centro } from '../models/centro';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
+import { CentroManager } from '../providers/managers/centro-manager';
 import {
   answerCentres,
   provideStartFakes,
@@ -12,6 +13,7 @@ import {
   type StartSetup,
 } from '../testing/start-testing';
 import type { NavStack } from './navigation';
+import { SessionKeeper } from './session-keeper';
 import { StartUp, UPDATE_ALERT_DELAY_MS } from './start-up';
 
 describe('StartUp', () => {
@@ -23,9 +25,10 @@ describe('StartUp', () => {
   let language: StartFakes['language'];
 
   /** Starts the app as the root component does once its navigation stack is there. */
-  async function setUp(options: StartSetup = {}) {
+  async function setUp(options: StartSetup = {}, beforeStart = () => undefined as void) {
     ({ calls, navigation, alerts, presented, language } = provideStartFakes(options));
     http = TestBed.inject(HttpTestingController);
+    beforeStart();
     const startUp = TestBed.inject(StartUp);
     startUp.attach({} as NavStack);
     return startUp;
@@ -35,6 +38,25 @@ describe('StartUp', () => {
     http.verify();
     Constants.resetBusinessSettings();
     vi.useRealTimers();
+  });
+
+  it('starts in order: status bar, installed version and push, session, then the centres', async () => {
+    await setUp({ native: true }, () => {
+      const step = (name: string) => void calls.push(name);
+      vi.spyOn(TestBed.inject(SessionKeeper), 'start').mockImplementation(() => step('session'));
+      const centres = TestBed.inject(CentroManager);
+      const getAll = centres.getAll.bind(centres);
+      vi.spyOn(centres, 'getAll').mockImplementation(() => (step('centres'), getAll()));
+    });
+    await settle();
+    expect(calls.slice(0, 5)).toEqual([
+      'status-bar',
+      'version-asked',
+      'push-started',
+      'session',
+      'centres',
+    ]);
+    answerCentres([]);
   });
 
   it.each([
