@@ -14,6 +14,8 @@ const report = (error: unknown) => console.error(error);
 hintPlatformOrigin(document, Constants.ApiSettings.BASE_URL);
 applyStartPageOverride(window.location.search);
 nameStartShell(document, Constants.BusinessSettings.NAME);
+// The business is settled: from here on everything only reads it.
+Constants.closeBusinessSettings();
 createApplication(appConfig).then((app) => {
   // The centres are asked for before the first drawing, which then runs in a task of its
   // own instead of lengthening the one that evaluated the app's code.

@@ -2,63 +2,35 @@ import {
   AfterViewInit,
   ApplicationRef,
   Component,
-  ComponentRef,
+  type ComponentRef,
+  computed,
   createComponent,
-  DestroyRef,
-  DOCUMENT,
   effect,
   ElementRef,
-  EnvironmentInjector,
   inject,
   Injector,
   inputBinding,
+  type OnDestroy,
   outputBinding,
-  signal,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { applyStartPageOverride, startCentreSlug } from '../config/start-page-override';
-import type { Centro } from '../models/centro';
-import { SCREEN_TAGS, type ScreenName } from '../pages/index_pages';
-import { AppLifecycle } from '../platform/app-lifecycle';
-import { AppVersionPort } from '../platform/app-version';
-import { CredentialStore } from '../platform/credential-store';
-import { GeolocationPort } from '../platform/geolocation';
-import { PlatformInfo } from '../platform/platform-info';
-import { SplashScreenPort } from '../platform/splash-screen';
-import { StatusBarPort } from '../platform/status-bar';
-import { BackButtonLabel } from '../providers/back-button-label';
-import { isLoginRefusal } from '../providers/api/login-refusal';
-import { Events } from '../providers/events';
-import { LanguageProvider } from '../providers/language-provider';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
-import { ChatSession } from '../providers/managers/chat-session';
-import { PushChannels } from '../providers/managers/push-channels';
-import { credentialKey, UserManager } from '../providers/managers/user-manager';
-import { preloadPicture, preloadScreen } from './origin-hints';
+import { UserManager } from '../providers/managers/user-manager';
 import { whenIdle } from './when-idle';
-import { BackNavigation } from './back-navigation';
 import { buildMenu, MenuAction, MenuEntry } from './menu-entry';
 import { Navigation, NavStack } from './navigation';
-import { subscribeNoticeRouter } from './notice-subscription';
-import { locateAndLoadCentros } from './position-loader';
-import { CENTRES_NO_CONNECTION, StartFailureText, startFailureText } from './start-failure';
-import { centreToOpen } from './start-centre';
-import { announceStartShell, showStartShell } from './start-shell';
-import { isNewerVersion } from './version-check';
+import { StartUp } from './start-up';
 
 const ignore = () => undefined;
 
-/** Delay before the update alert shows. */
-export const UPDATE_ALERT_DELAY_MS = 200;
-
 /**
- * The root component: starts the app in order, then stays as the navigation shell with
- * the side menu and the main navigation stack.
+ * The root component: the navigation shell with the side menu and the main navigation
+ * stack, and the retry of a start that failed. The start itself is the start-up's.
  */
 @Component({
   selector: 'app-root',
@@ -66,164 +38,37 @@ export const UPDATE_ALERT_DELAY_MS = 200;
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
 })
-export class MyApp implements AfterViewInit {
-  readonly centro_manager = inject(CentroManager);
-  readonly user_manager = inject(UserManager);
-  private readonly events = inject(Events);
-  private readonly platform = inject(PlatformInfo);
-  private readonly lifecycle = inject(AppLifecycle);
-  private readonly statusBar = inject(StatusBarPort);
-  private readonly splashScreen = inject(SplashScreenPort);
-  private readonly installedVersion = inject(AppVersionPort);
-  private readonly geolocation = inject(GeolocationPort);
-  private readonly credentials = inject(CredentialStore);
-  private readonly chatSession = inject(ChatSession);
-  private readonly firebase_manager = inject(PushChannels);
-  private readonly injector = inject(Injector);
-  private readonly language = inject(LanguageProvider);
-  private readonly backLabel = inject(BackButtonLabel);
+export class MyApp implements AfterViewInit, OnDestroy {
+  readonly startUp = inject(StartUp);
+  private readonly centro_manager = inject(CentroManager);
+  private readonly user_manager = inject(UserManager);
   private readonly navigation = inject(Navigation);
-  private readonly document = inject(DOCUMENT);
-  private readonly backNavigation = inject(BackNavigation);
   private readonly overlays = inject(OverlayControllers);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly appRef = inject(ApplicationRef);
-  private readonly environment = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
   private menuDrawn = false;
   private menu?: ComponentRef<unknown>;
   private destroyed = false;
-
-  /** The installed version; "9999" until the shell tells it. */
-  appVersion = '9999';
-  /** Settles with the installed version once the shell has told it (at once in a browser). */
-  private installedVersionKnown: Promise<string> = Promise.resolve(this.appVersion);
-  private updateAlertRaised = false;
-  /** A stored login could not be restored for want of an answer: try again on resume. */
-  private restoreOnResume = false;
   private selecting = false;
-  readonly showChat = signal(false);
-  readonly pages = signal<MenuEntry[]>([]);
-  /** The first screen of the main stack; none until the centres load. */
-  readonly rootPage = signal<ScreenName | undefined>(undefined);
-  /** The first screen has been drawn: the start page's start screen makes way for it. */
-  private readonly firstScreenDrawn = signal(false);
-  /** The first centre load failed and nothing is shown yet: offer a retry. */
-  readonly startFailed = signal(false);
-  /** The centre the start link names, opened once, when the centres first load. */
-  private startCentre = startCentreSlug(window.location.search);
-  /** Settles once the first centre load has ended, its language chosen when it loaded. */
-  private firstLoadEnded!: () => void;
-  private readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadEnded = resolve));
-  /** Why the first centre load failed, in words for the user (a catalogue key). */
-  readonly startFailure = signal<StartFailureText>(CENTRES_NO_CONNECTION);
+
+  /** The side menu's entries for the login state of the moment. */
+  readonly pages = computed(() => buildMenu(this.user_manager.isLogged, this.startUp.showChat()));
 
   constructor() {
-    applyStartPageOverride(window.location.search);
-    // The start page's start screen covers the start until there is something else to show.
-    effect(() => showStartShell(this.document, !this.firstScreenDrawn() && !this.startFailed()));
-    this.language
-      .get('Cargando centros')
-      .then((text) => announceStartShell(this.document, text), ignore);
-    this.lifecycle.onResume(() => this.onResume());
-    this.lifecycle.onPause(() => this.onPause());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.menu?.destroy();
+    effect(() => {
+      if (this.startUp.firstScreenShown()) this.drawMenuLater();
     });
   }
 
   ngAfterViewInit(): void {
     const nav = this.host.nativeElement.querySelector('ion-nav');
-    this.navigation.register(nav as unknown as NavStack);
-    this.backNavigation.start();
-    this.platform.ready().then(() => this.start(), ignore);
+    this.startUp.attach(nav as unknown as NavStack);
   }
 
-  private start(): void {
-    this.statusBar.setDefaultStyle().catch(ignore);
-    if (this.platform.isNative()) {
-      this.installedVersionKnown = this.installedVersion.getVersion().then(
-        (version) => (this.appVersion = version),
-        () => this.appVersion,
-      );
-      this.firebase_manager
-        .initAndConfigure()
-        .then(() => this.firebase_manager.subscribeToPromoChannel())
-        .catch(ignore);
-    }
-    this.generatePages();
-    const onLogin = () => {
-      this.signInWithCustomTokenFirebase();
-      this.generatePages();
-    };
-    this.events.subscribe('login:successfully', onLogin);
-    this.events.subscribe('register:successfully', onLogin);
-    this.events.subscribe('logout:successfully', () => {
-      this.generatePages();
-      this.feedback()
-        .then(({ texts, notices }) => notices.show(texts.SESSION_CLOSED, 'info'))
-        .catch(ignore);
-    });
-    void this.checkLogin();
-    locateAndLoadCentros(this.platform, this.geolocation, this.centro_manager, () =>
-      this.loadCentros().catch(ignore),
-    );
-    subscribeNoticeRouter(this.events, this.injector);
-  }
-
-  /** Loads the centres and sets the app up for them. */
-  async loadCentros(): Promise<Centro[]> {
-    let centros: Centro[];
-    try {
-      centros = await this.centro_manager.getAll();
-    } catch (error) {
-      if (!this.rootPage()) {
-        this.startFailure.set(startFailureText(error));
-        this.startFailed.set(true);
-        this.splashScreen.hide().catch(ignore);
-      }
-      this.firstLoadEnded();
-      throw error;
-    }
-    this.startFailed.set(false);
-    this.splashScreen.hide().catch(ignore);
-    const root: ScreenName = centros.length === 1 ? 'CentroPage' : 'ListadoCentrosPage';
-    const firstPicture =
-      root === 'CentroPage' ? centros[0]?.imagenes[0] : centros[0]?.imagenPrincipal;
-    preloadPicture(this.document, firstPicture);
-    preloadScreen(this.document, SCREEN_TAGS[root]);
-    const startCentre = centreToOpen(centros, this.startCentre, root);
-    this.startCentre = undefined;
-    if (root !== this.rootPage()) {
-      this.rootPage.set(root);
-      this.navigation.setRoot(root).then(
-        () => {
-          this.firstScreenDrawn.set(true);
-          this.drawMenuLater();
-          if (startCentre)
-            this.navigation.push('CentroPage', { centro: startCentre }).catch(ignore);
-        },
-        () => this.firstScreenDrawn.set(true),
-      );
-    }
-    const first = centros[0];
-    if (first) {
-      this.language.setLanguage(first.locale);
-      this.language.get('Atrás').then((text) => this.backLabel.set(text), ignore);
-      if (first.appVersion) this.checkVersion(first.appVersion).catch(ignore);
-    }
-    if (centros.some((centro) => centro.chatActivo)) this.showChat.set(true);
-    this.generatePages();
-    this.firstLoadEnded();
-    return centros;
-  }
-
-  /** Tries the first centre load again after it failed. */
-  retryStart(): void {
-    // The button goes with the failure; the second tap of a double tap finds it still there.
-    if (!this.startFailed()) return;
-    this.startFailed.set(false);
-    this.loadCentros().catch(ignore);
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.menu?.destroy();
   }
 
   /**
@@ -237,7 +82,7 @@ export class MyApp implements AfterViewInit {
       import('./app-menu.component').then(({ AppMenuComponent }) => {
         if (this.destroyed) return;
         const menu = createComponent(AppMenuComponent, {
-          environmentInjector: this.environment,
+          environmentInjector: this.appRef.injector,
           elementInjector: this.injector,
           bindings: [
             inputBinding('entries', this.pages),
@@ -250,10 +95,6 @@ export class MyApp implements AfterViewInit {
         this.menu = menu;
       }, ignore);
     });
-  }
-
-  generatePages(): void {
-    this.pages.set(buildMenu(this.user_manager.isLogged, this.showChat()));
   }
 
   /** Tapping a menu item: close the menu, then run the entry. */
@@ -295,92 +136,4 @@ export class MyApp implements AfterViewInit {
     },
     logOut: () => this.user_manager.logOut(),
   };
-
-  /**
-   * Logs the user in again from the stored pair, or clears a partial one. Only a refusal
-   * of the pair forgets it: without an answer, or on a fault of the platform, the user
-   * stays signed out for now, is told so and why, and the next start or resume tries again.
-   */
-  async checkLogin(): Promise<void> {
-    this.restoreOnResume = false;
-    // The pair of the business the app serves; another business's pair is left alone.
-    const keys = { email: credentialKey('email'), password: credentialKey('password') };
-    const [email, password] = await Promise.all([
-      this.credentials.get(keys.email),
-      this.credentials.get(keys.password),
-    ]).catch(() => [null, null]);
-    if (email && password) {
-      try {
-        await this.user_manager.checkLogin(email, password);
-        return;
-      } catch (error) {
-        if (!isLoginRefusal(error)) {
-          this.restoreOnResume = true;
-          this.user_manager.isLogged = false;
-          this.generatePages();
-          // Told in the language of the centres, once they have chosen it.
-          Promise.all([this.feedback(), this.firstLoad])
-            .then(([{ texts, notices }]) => {
-              const text = texts.failureText('relogin', error);
-              return text && notices.showFailureText(text);
-            })
-            .catch(ignore);
-          return;
-        }
-      }
-    }
-    this.credentials.remove(keys.email).catch(ignore);
-    this.credentials.remove(keys.password).catch(ignore);
-    this.user_manager.isLogged = false;
-    this.generatePages();
-  }
-
-  /** The failure texts and the notices, fetched when first needed: the start does without. */
-  private async feedback() {
-    const [texts, { Notices }] = await Promise.all([
-      import('../providers/failure-texts'),
-      import('../providers/notices'),
-    ]);
-    return { texts, notices: this.injector.get(Notices) };
-  }
-
-  signInWithCustomTokenFirebase(): void {
-    const user = this.user_manager.user;
-    if (user) this.chatSession.signIn(user).catch(ignore);
-  }
-
-  /** Compares with the installed version once it is known; the alert shows once a run. */
-  private async checkVersion(platformVersion: string): Promise<void> {
-    const installed = await this.installedVersionKnown;
-    if (this.updateAlertRaised || !isNewerVersion(platformVersion, installed)) return;
-    this.updateAlertRaised = true;
-    const [header, message] = await Promise.all([
-      this.language.get('Nueva versión disponible'),
-      this.language.get(
-        'Hay una nueva versión disponible. Es necesario actualizar para poder seguir utilizando la App.',
-      ),
-    ]);
-    setTimeout(async () => {
-      const alerts = await this.overlays.alert();
-      const alert = await alerts.create({ header, message, backdropDismiss: false });
-      await alert.present();
-    }, UPDATE_ALERT_DELAY_MS);
-  }
-
-  private onResume(): void {
-    this.firebase_manager.resetBadget().catch(ignore);
-    if (this.restoreOnResume && this.user_manager.loginState().kind === 'signedOut') {
-      void this.checkLogin();
-      return;
-    }
-    const user = this.user_manager.user;
-    if (this.user_manager.isLogged && user?.jwtTokenFirebase) this.signInWithCustomTokenFirebase();
-  }
-
-  private onPause(): void {
-    const user = this.user_manager.user;
-    if (this.user_manager.isLogged && user && this.chatSession.isSignedIn()) {
-      this.chatSession.writeOfflinePresence(user).catch(ignore);
-    }
-  }
 }

@@ -26,6 +26,17 @@ describe('Constants', () => {
     expect(Constants.BusinessSettings.SLUG).toBe('otra');
   });
 
+  it('refuses every change to the business once the start has closed it', () => {
+    Constants.BusinessSettings.SLUG = 'otra';
+    Constants.closeBusinessSettings();
+    const business = Constants.BusinessSettings;
+    expect(() => (business.SLUG = 'tercera')).toThrow(TypeError);
+    expect(() => Object.assign(business, { EMPRESA_ID: 9 })).toThrow(TypeError);
+    expect(() => delete business.DEMOAPP).toThrow(TypeError);
+    expect(business.SLUG).toBe('otra');
+    expect(business.EMPRESA_ID).toBe(demoSettings.EMPRESA_ID);
+  });
+
   it('puts the built-in business back on reset', () => {
     Constants.BusinessSettings.EMPRESA_ID = 5;
     Constants.BusinessSettings.DEMOAPP = true;

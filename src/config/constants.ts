@@ -67,6 +67,19 @@ function builtInBusiness(): BusinessSettings {
   return { SLUG, NAME, EMPRESA_ID, CITY, COUNTRY_ID };
 }
 
+/** Set once the start has put the business in place: from then on it only reads. */
+let businessClosed = false;
+
+/** The business settings, refusing every change once closed. */
+function guardedBusiness(): BusinessSettings {
+  return new Proxy(builtInBusiness(), {
+    set: (target, key, value) => !businessClosed && Reflect.set(target, key, value),
+    deleteProperty: (target, key) => !businessClosed && Reflect.deleteProperty(target, key),
+    defineProperty: (target, key, descriptor) =>
+      !businessClosed && Reflect.defineProperty(target, key, descriptor),
+  });
+}
+
 /**
  * The build settings. Read them where they are needed, every time: the start-page
  * override changes BusinessSettings in place, so a cached copy would go stale.
@@ -79,7 +92,7 @@ export class Constants {
     PICTURE_ORIGINS: BUILD_SETTINGS.PICTURE_ORIGINS ?? '',
   });
 
-  static readonly BusinessSettings: BusinessSettings = builtInBusiness();
+  static readonly BusinessSettings: BusinessSettings = guardedBusiness();
 
   static readonly ServiceKeys: ServiceKeys = Object.freeze({
     GOOGLE_MAP_API_KEY: BUILD_SETTINGS.GOOGLE_MAP_API_KEY,
@@ -103,8 +116,14 @@ export class Constants {
     START_PAGE_URL: BUILD_SETTINGS.START_PAGE_URL ?? '',
   });
 
-  /** Puts the built-in business back and demo mode off (for tests). */
+  /** Ends the start's say on the business: every later change is refused. */
+  static closeBusinessSettings(): void {
+    businessClosed = true;
+  }
+
+  /** Puts the built-in business back and demo mode off, open to change again (for tests). */
   static resetBusinessSettings(): void {
+    businessClosed = false;
     const business = Constants.BusinessSettings;
     delete business.DEMOAPP;
     Object.assign(business, builtInBusiness());

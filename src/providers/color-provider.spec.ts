@@ -18,17 +18,23 @@ describe('ColorProvider', () => {
 
   it('starts black and leaves the app alone outside demo mode', () => {
     expect(color.primary_color).toBe('#000000');
-    color.primary_color = 'red';
+    color.setPrimaryColor('red');
     color.applyTheme();
     expect(sheets()).toEqual([]);
   });
 
+  it('takes its colour only through setPrimaryColor', () => {
+    color.setPrimaryColor('#112233');
+    expect(() => Object.assign(color, { primary_color: 'red' })).toThrow(TypeError);
+    expect(color.primary_color).toBe('#112233');
+  });
+
   it('keeps one sheet, last in the head, in the colour of the latest call', () => {
     Constants.BusinessSettings.DEMOAPP = true;
-    color.primary_color = '#112233';
+    color.setPrimaryColor('#112233');
     color.applyTheme();
     document.head.appendChild(document.createElement('style'));
-    color.primary_color = 'rgb(10, 20, 30)';
+    color.setPrimaryColor('rgb(10, 20, 30)');
     color.applyTheme();
     expect(sheets()).toHaveLength(1);
     expect(document.head.lastElementChild).toBe(sheets()[0]);
@@ -59,7 +65,7 @@ describe('ColorProvider', () => {
 
   it('paints every part the theme covers through its colours, each declaration important', () => {
     Constants.BusinessSettings.DEMOAPP = true;
-    color.primary_color = 'rgb(171, 0, 18)';
+    color.setPrimaryColor('rgb(171, 0, 18)');
     color.applyTheme();
     const { rules, light } = parsedSheet();
     const declarationsOf = (part: string) =>
@@ -111,7 +117,7 @@ describe('ColorProvider', () => {
     ],
   ])('gives %s a text and a fill colour that pass 4.5:1 in each scheme', (given, light, dark) => {
     Constants.BusinessSettings.DEMOAPP = true;
-    color.primary_color = given;
+    color.setPrimaryColor(given);
     color.applyTheme();
     const sheet = parsedSheet();
     expect(sheet.darkCondition).toBe('(prefers-color-scheme: dark)');
@@ -132,7 +138,7 @@ describe('ColorProvider', () => {
     '',
   ])('lets no trace of the colour %j into the sheet, whose rules then do nothing', (bad) => {
     Constants.BusinessSettings.DEMOAPP = true;
-    color.primary_color = bad;
+    color.setPrimaryColor(bad);
     color.applyTheme();
     expect(sheets()).toHaveLength(1);
     const rules = [...sheets()[0].sheet!.cssRules] as CSSStyleRule[];

@@ -159,7 +159,17 @@ function themeSheet(colour: string | null, rgb: Rgb | null): string {
 @Injectable({ providedIn: 'root' })
 export class ColorProvider {
   private readonly document = inject(DOCUMENT);
-  primary_color = '#000000';
+  private colour = '#000000';
+
+  /** The brand colour the theme is painted in, as last set. */
+  get primary_color(): string {
+    return this.colour;
+  }
+
+  /** Sets the brand colour; `applyTheme` then paints the app in it. */
+  setPrimaryColor(colour: string): void {
+    this.colour = colour;
+  }
 
   applyTheme(): void {
     if (!Constants.BusinessSettings.DEMOAPP) return;

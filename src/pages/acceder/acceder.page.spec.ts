@@ -126,7 +126,9 @@ describe('AccederPage', () => {
     ])('with %s it closes the modal %i time(s)', (_case, withUser, isLogged, closes) => {
       const manager = TestBed.inject(UserManager);
       manager.user = withUser ? new Usuario(LUCIA) : undefined;
-      manager.isLogged = isLogged;
+      // Signed out, or a stored login being restored when there is no record.
+      if (!isLogged) manager.endRestore();
+      else if (!manager.user) manager.localSave();
       page.ionViewDidEnter();
       expect(navigation.closeModal).toHaveBeenCalledTimes(closes);
     });

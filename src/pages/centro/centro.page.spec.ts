@@ -79,7 +79,11 @@ describe('CentroPage', () => {
   let navigation: { push: ReturnType<typeof vi.fn> };
   let alert: { showAlert: ReturnType<typeof vi.fn> };
   let language: { setLanguage: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
-  let color: { primary_color: string; applyTheme: ReturnType<typeof vi.fn> };
+  let color: {
+    primary_color: string;
+    setPrimaryColor: (colour: string) => void;
+    applyTheme: ReturnType<typeof vi.fn>;
+  };
   let dialer: { call: ReturnType<typeof vi.fn> };
   let storage: { get: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn> };
@@ -95,6 +99,7 @@ describe('CentroPage', () => {
     language = { setLanguage: vi.fn(), get: vi.fn(async (key: string) => `t:${key}`) };
     color = {
       primary_color: '#000000',
+      setPrimaryColor: (colour: string) => (color.primary_color = colour),
       applyTheme: vi.fn(() => events.push(`theme ${color.primary_color}`)),
     };
     dialer = { call: vi.fn(async () => undefined) };

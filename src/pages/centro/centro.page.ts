@@ -192,7 +192,7 @@ export class CentroPage implements OnInit {
     this.centro = this.centroParam() ?? centros[0];
     this.showCatalogue(this.centro?.categorias ?? []);
     // A centre without a colour of its own gives no valid colour, so the theme has no effect.
-    this.color_provider.primary_color = this.centro?.primary_color ?? '';
+    this.color_provider.setPrimaryColor(this.centro?.primary_color ?? '');
     this.color_provider.applyTheme();
     this.language.setLanguage(this.centro?.locale);
 

@@ -59,7 +59,9 @@ describe('PerfilPage', () => {
     http = setUpHttpTesting();
     users = TestBed.inject(UserManager);
     users.user = user;
-    users.isLogged = isLogged;
+    // Signed out, or a stored login being restored when there is no record.
+    if (!isLogged) users.endRestore();
+    else if (!users.user) users.localSave();
     fixture = TestBed.createComponent(PerfilPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

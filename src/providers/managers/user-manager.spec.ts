@@ -216,15 +216,22 @@ describe('UserManager', () => {
       expect(manager.user).toBeUndefined();
     });
 
+    it('is the only one to move the login state', () => {
+      create();
+      expect(() => Object.assign(manager, { isLogged: true })).toThrow(TypeError);
+      expect(kind()).toBe('signedOut');
+    });
+
     it('a refused restore ends signed out, and nothing can be signed in without a record', async () => {
       entries.set('email', 'ana@example.com');
       create();
       await creationReadHandled();
-      manager.isLogged = false;
+      manager.endRestore();
       expect(kind()).toBe('signedOut');
       manager.user = undefined;
       expect(kind()).toBe('signedOut');
-      manager.isLogged = true;
+      // Saving without a record marks the login as being restored, never signed in.
+      manager.localSave();
       expect(kind()).toBe('restoring');
       expect(manager.user).toBeUndefined();
     });
@@ -515,8 +522,10 @@ describe('UserManager', () => {
     });
 
     it('without a loaded record still clears the store and the flag and announces', async () => {
+      // A login being restored: saved without a record yet.
+      manager.localSave();
       entries.set('email', 'ana@example.com');
-      manager.isLogged = true;
+      log.length = 0;
       manager.logOut();
       expect(log).toEqual([
         'remove email',

@@ -75,9 +75,16 @@ export class UserManager {
   get isLogged(): boolean {
     return this.state().kind !== 'signedOut';
   }
-  set isLogged(isLogged: boolean) {
+
+  /** Only this service moves the login state; everyone else reads it. */
+  private setLogged(isLogged: boolean): void {
     if (!isLogged) this.setState({ kind: 'signedOut' });
     else if (this.state().kind === 'signedOut') this.setState({ kind: 'restoring' });
+  }
+
+  /** The stored login could not be restored, or there was none whole: signed out. */
+  endRestore(): void {
+    this.setLogged(false);
   }
 
   private setState(state: LoginState): void {
@@ -135,7 +142,7 @@ export class UserManager {
     fireAndForget(() => this.chat.signOut());
     toReminders(this.injector, (reminders) => reminders.clear());
     this.user = undefined;
-    this.isLogged = false;
+    this.setLogged(false);
     this.events.publish('logout:successfully');
   }
 
@@ -153,7 +160,7 @@ export class UserManager {
       fireAndForget(() => this.store.remove(credentialKey('email')));
       fireAndForget(() => this.store.remove(credentialKey('password')));
     }
-    this.isLogged = true;
+    this.setLogged(true);
   }
 
   /**
