@@ -140,7 +140,7 @@ describe('ReservaManager: the steps of the booking in progress', () => {
     ['none for the first available one', undefined, null],
     ['none for an employee without an id', new Empleado({}), null],
   ])('takes %s', (_, empleado, taken) => {
-    manager.reserva.empleado = 203;
+    manager.chooseEmpleado(new Empleado({ id: 203 }));
     manager.chooseEmpleado(empleado);
     expect(manager.reserva.empleado).toBe(taken);
   });

@@ -70,12 +70,16 @@ export class ReservaManager {
   private readonly api = inject(PlatformApi);
   private readonly injector = inject(Injector);
 
-  /** The one booking in progress of the run; screens read this very record. */
-  readonly reserva = new Reserva({}).clear();
+  private readonly draft = new Reserva({}).clear();
+  /**
+   * The one booking in progress of the run. Screens read this very record, and change it
+   * only through the steps below.
+   */
+  readonly reserva: Readonly<Reserva> = this.draft;
 
   /** Clears the booking in progress: no id, a fresh order code, pending. */
   clear(): Reserva {
-    return this.reserva.clear();
+    return this.draft.clear();
   }
 
   /**
@@ -92,13 +96,13 @@ export class ReservaManager {
 
   /** The centre of the booking, as the centre screen has it, with its rule on paying. */
   chooseCentro(centro: Centro | undefined): void {
-    this.reserva.centro = centro;
-    this.reserva.pagarReserva = centro?.pagoRerserva ?? false;
+    this.draft.centro = centro;
+    this.draft.pagarReserva = centro?.pagoRerserva ?? false;
   }
 
   /** The service tapped: it, its duration, its prices and its discount. */
   chooseServicio(servicio: Servicio): void {
-    const reserva = this.reserva;
+    const reserva = this.draft;
     reserva.duracion = servicio.duracion;
     reserva.servicio = servicio;
     reserva.precioReserva = servicio.precioConDescuento;
@@ -108,7 +112,7 @@ export class ReservaManager {
 
   /** The employee chosen, or none when the client leaves the choice to the centre. */
   chooseEmpleado(empleado?: Empleado): void {
-    this.reserva.empleado = empleado?.id ?? null;
+    this.draft.empleado = empleado?.id ?? null;
   }
 
   /**
@@ -116,7 +120,7 @@ export class ReservaManager {
    * whoever the client had chosen before.
    */
   chooseSlot(slot: Slot): void {
-    const reserva = this.reserva;
+    const reserva = this.draft;
     reserva.fecha = slot.fecha;
     reserva.horaInicio = slot.hora;
     reserva.empleado = asNumber(slot.empleado) ?? null;
@@ -129,12 +133,12 @@ export class ReservaManager {
 
   /** The logged-in user who books. */
   chooseUser(user: Usuario): void {
-    this.reserva.user = user;
+    this.draft.user = user;
   }
 
   /** The payment method, and what goes with it. */
   choosePayment(choice: PaymentChoice): void {
-    const reserva = this.reserva;
+    const reserva = this.draft;
     if (choice.forma === 'paypal') {
       reserva.formaPago = new FormaPago({ id: FormasPago.PAYPAL });
       if (choice.codigoPedido !== undefined) reserva.codigoPedido = choice.codigoPedido;
