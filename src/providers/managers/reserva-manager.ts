@@ -78,7 +78,7 @@ export class ReservaManager {
   readonly reserva: Readonly<Reserva> = this.draft;
 
   /** Clears the booking in progress: no id, a fresh order code, pending. */
-  clear(): Reserva {
+  clear(): Readonly<Reserva> {
     return this.draft.clear();
   }
 
@@ -87,11 +87,11 @@ export class ReservaManager {
    * booking in progress cleared, then where it is made, the centre, and whether it is paid
    * when made (not without a centre).
    */
-  startBooking(centro: Centro | undefined, origen: string): Reserva {
-    const reserva = this.clear();
-    reserva.origen = origen;
+  startBooking(centro: Centro | undefined, origen: string): Readonly<Reserva> {
+    this.draft.clear();
+    this.draft.origen = origen;
     this.chooseCentro(centro);
-    return reserva;
+    return this.draft;
   }
 
   /** The centre of the booking, as the centre screen has it, with its rule on paying. */
@@ -157,8 +157,8 @@ export class ReservaManager {
    * saved as an update, and the card data it carries. Where it is made stays unset, and it
    * is not paid when made.
    */
-  startModification(listed: Reserva, servicio: Servicio, centro: Centro): Reserva {
-    const reserva = this.clear();
+  startModification(listed: Reserva, servicio: Servicio, centro: Centro): Readonly<Reserva> {
+    const reserva = this.draft.clear();
     reserva.id = listed.id;
     this.chooseServicio(servicio);
     reserva.centro = centro;
@@ -176,11 +176,11 @@ export class ReservaManager {
     servicio: Servicio;
     origen: string;
     empleado: number | null | undefined;
-  }): Reserva {
-    const reserva = this.startBooking(start.centro, start.origen);
+  }): Readonly<Reserva> {
+    this.startBooking(start.centro, start.origen);
     this.chooseServicio(start.servicio);
-    reserva.empleado = start.empleado;
-    return reserva;
+    this.draft.empleado = start.empleado;
+    return this.draft;
   }
 
   /**
