@@ -3,11 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Centro } from '../../models/centro';
+import type { Reserva } from '../../models/reserva';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, setUpHttpTesting } from '../../testing/http-testing';
+import { bookingInProgress } from '../../testing/booking-in-progress';
 import {
   provideLoggedNotices,
   provideScreenTesting,
@@ -32,7 +34,7 @@ describe('CalendarPage', () => {
   /** Closes the entry screen, as its last step does, with whoever is logged in by then. */
   let closeEntry: () => void;
   let login: Login;
-  let reserva: ReservaManager['reserva'];
+  let reserva: Reserva;
   let log: string[];
 
   async function open(state: Login): Promise<void> {
@@ -62,7 +64,7 @@ describe('CalendarPage', () => {
       ],
     });
     http = setUpHttpTesting();
-    reserva = TestBed.inject(ReservaManager).reserva.clear();
+    reserva = bookingInProgress().clear();
     reserva.centro = new Centro({ id: 11, slug: 'demo-marbella', locale: 'en' });
     reserva.servicio = new Servicio({ id: 301 });
     reserva.empleado = 201;

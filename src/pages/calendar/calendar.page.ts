@@ -6,7 +6,6 @@ import {
   CalendarWeekComponent,
   TimeSelection,
 } from '../../components/calendar-week/calendar-week.component';
-import { asNumber } from '../../models/platform-object';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { BackHeaderComponent } from '../../components/back-header/back-header.component';
@@ -41,25 +40,20 @@ export class CalendarPage {
   }
 
   async onTimeSelect(event: TimeSelection): Promise<void> {
-    const reserva = this.reserva_manager.reserva;
-    reserva.fecha = event.fecha;
-    reserva.horaInicio = event.hora;
-    // The employee free at that time, whoever the client had chosen before.
-    reserva.empleado = asNumber(event.empleado) ?? null;
+    this.reserva_manager.chooseSlot(event);
     const going = this.goOn();
     if (going) return going;
     await this.navigation.openModalUntilClosed('AccederPage');
     // Back from the entry screen: logged in, the time tapped goes on; if the booking in
     // progress holds another one by then, or this screen has gone, nothing does.
-    const still = reserva.fecha === event.fecha && reserva.horaInicio === event.hora;
-    if (still && !this.destroyed) await this.goOn();
+    if (this.reserva_manager.holdsSlot(event) && !this.destroyed) await this.goOn();
   }
 
   /** With a user logged in, the booking takes them and goes on to the confirmation. */
   private goOn(): Promise<void> | undefined {
     const user = this.user_manager.user;
     if (!this.user_manager.isLogged || !user) return undefined;
-    this.reserva_manager.reserva.user = user;
+    this.reserva_manager.chooseUser(user);
     return this.navigation.push('ConfirmarReservaPage');
   }
 }

@@ -22,6 +22,7 @@ import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { FakeShare } from '../../testing/screen-testing';
+import { bookingInProgress } from '../../testing/booking-in-progress';
 import {
   CALL_DELAY_MS,
   CentroPage,
@@ -488,7 +489,7 @@ describe('CentroPage', () => {
       ['elsewhere', {}, 'i'],
     ])('starts a fresh booking with origin for %s', async (_case, platform, origen) => {
       setUp({ ...platform, param: listed({ widget_pago_reserva: 1 }) });
-      const reserva = TestBed.inject(ReservaManager).reserva;
+      const reserva = bookingInProgress();
       page.ionViewWillEnter();
       const first = reserva.codigoPedido;
       reserva.precioReserva = 30;

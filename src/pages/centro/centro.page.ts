@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Navigation } from '../../app/navigation';
 import { CarouselComponent } from '../../components/carousel/carousel.component';
-import { applyServicio, bookingOrigen } from '../../models/booking-start';
+import { bookingOrigen } from '../../models/booking-start';
 import { Categoria } from '../../models/categoria';
 import { Centro } from '../../models/centro';
 import { Servicio } from '../../models/servicio';
@@ -201,10 +201,7 @@ export class CentroPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    const reserva = this.reserva_manager.reserva.clear();
-    reserva.origen = bookingOrigen(this.platform);
-    reserva.centro = this.centro;
-    reserva.pagarReserva = this.centro?.pagoRerserva ?? false;
+    this.reserva_manager.startBooking(this.centro, bookingOrigen(this.platform));
     void this.openPendingPromo();
   }
 
@@ -218,9 +215,7 @@ export class CentroPage implements OnInit {
       done: (answer) => {
         const centro = new Centro(answer);
         this.centro = centro;
-        const reserva = this.reserva_manager.reserva;
-        reserva.centro = centro;
-        reserva.pagarReserva = centro.pagoRerserva;
+        this.reserva_manager.chooseCentro(centro);
         this.centroAux = untouchedCopy(centro);
         this.showCatalogue(centro.categorias);
         prepareSearch(this.centroAux.categorias);
@@ -242,7 +237,7 @@ export class CentroPage implements OnInit {
 
   elegirServicio(servicio: Servicio): void {
     if (!servicio.reservable) return;
-    applyServicio(this.reserva_manager.reserva, servicio);
+    this.reserva_manager.chooseServicio(servicio);
     if (this.centro?.seleccionarEmpleado) {
       void this.navigation.push('SelectEmpleadoPage', { empleados: servicio.empleados });
     } else {

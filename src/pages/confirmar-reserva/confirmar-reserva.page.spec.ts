@@ -36,6 +36,7 @@ import {
   USER_SAVE_NO_EMAIL,
 } from './confirmar-reserva.page';
 import { RESERVA_CARD_KEYS, RESERVA_KEYS } from '../../testing/reserva-keys.mjs';
+import { bookingInProgress } from '../../testing/booking-in-progress';
 
 /** A centre as the platform sends it; every payment setting can be changed per test. */
 function centroData(extra: object = {}): object {
@@ -156,7 +157,7 @@ describe('ConfirmarReservaPage', () => {
     vi.useRealTimers();
   });
 
-  const reserva = () => TestBed.inject(ReservaManager).reserva;
+  const reserva = () => bookingInProgress();
   const settle = async () => {
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();

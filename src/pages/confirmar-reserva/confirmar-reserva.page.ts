@@ -19,7 +19,8 @@ import {
 } from '../../components/field-errors/field-errors.component';
 import { InnerLabels } from '../../components/inner-labels/inner-labels.directive';
 import { PaypalButtonComponent } from '../../components/paypal-button/paypal-button.component';
-import { FormaPago, FormasPago } from '../../models/forma-pago';
+import { FormasPago } from '../../models/forma-pago';
+import type { PagoTarjetaCredito } from '../../models/pago-tarjeta-credito';
 import { Reserva } from '../../models/reserva';
 import { TokenPasarela } from '../../models/token-pasarela';
 import { Usuario } from '../../models/usuario';
@@ -274,10 +275,27 @@ export class ConfirmarReservaPage implements OnInit {
   }
 
   reservarWithCreditCard(usarTarjetaGuardada: boolean): Promise<void> {
-    return this.reservar(() => {
-      this.reserva.formaPago = new FormaPago({ id: FormasPago.TARJETA_CREDITO });
-      this.reserva.usarTarjetaGuardada = usarTarjetaGuardada;
-    });
+    return this.reservar((c) =>
+      this.reserva_manager.choosePayment({
+        forma: 'tarjeta',
+        usarTarjetaGuardada,
+        pago: this.cardPayment(c, usarTarjetaGuardada),
+      }),
+    );
+  }
+
+  /**
+   * The card data charged: the saved card's or the typed card's. Nothing is charged for a
+   * price of 0: that booking goes out as a free one.
+   */
+  private cardPayment(
+    c: BookingConditions,
+    usarTarjetaGuardada: boolean,
+  ): PagoTarjetaCredito | undefined {
+    if (!c.pays || !c.priced) return undefined;
+    return usarTarjetaGuardada && this.tokenPasarela
+      ? savedCardPayment(this.reserva, this.tokenPasarela)
+      : typedCardPayment(this.reserva, this.pagoForm.getRawValue());
   }
 
   /**
@@ -326,25 +344,27 @@ export class ConfirmarReservaPage implements OnInit {
 
   private reservarConPaypal(): Promise<void> {
     const pago = this.pagoPaypal();
-    return this.reservar(() => {
-      this.reserva.formaPago = new FormaPago({ id: FormasPago.PAYPAL });
-      // The payment names the booking by its order code: a payment taken on an earlier
-      // screen, or before a restart, carries the code of that time.
-      if (pago?.estado === 'cobrado') this.reserva.codigoPedido = pago.codigoPedido;
-    });
+    return this.reservar(() =>
+      this.reserva_manager.choosePayment({
+        forma: 'paypal',
+        // The payment names the booking by its order code: a payment taken on an earlier
+        // screen, or before a restart, carries the code of that time.
+        codigoPedido: pago?.estado === 'cobrado' ? pago.codigoPedido : undefined,
+      }),
+    );
   }
 
   /**
-   * Makes the booking with the method that `choose` sets: the phone is saved first when
-   * the user has none, then the booking. On success the flow ends on the booking-done
-   * screen; on failure the screen stays as it was.
+   * Makes the booking with the payment that `choose` takes for the booking's conditions, as
+   * they were when the attempt started: the phone is saved first when the user has none,
+   * then the booking. On success the flow ends on the booking-done screen; on failure the
+   * screen stays as it was.
    */
-  async reservar(choose: () => void = () => undefined): Promise<void> {
+  async reservar(choose: (c: BookingConditions) => void): Promise<void> {
     const c = this.conditions;
     await this.booking.run({
       request: async () => {
-        choose();
-        this.setPaymentData(c);
+        choose(c);
         const indicator = await this.loading.present('Realizando la reserva', { dots: false });
         try {
           await this.send(c);
@@ -366,21 +386,6 @@ export class ConfirmarReservaPage implements OnInit {
       },
       failure: (failure) => this.reportFailure(failure),
     });
-  }
-
-  private setPaymentData(c: BookingConditions): void {
-    const reserva = this.reserva;
-    const method = reserva.formaPago?.id;
-    if (method === FormasPago.PAYPAL) {
-      reserva.usarTarjetaGuardada = false;
-      reserva.pagoTarjetaCredito = undefined;
-    } else if (c.pays && c.priced && method === FormasPago.TARJETA_CREDITO) {
-      // Nothing is charged for a price of 0: that booking goes out as a free one.
-      reserva.pagoTarjetaCredito =
-        reserva.usarTarjetaGuardada && this.tokenPasarela
-          ? savedCardPayment(reserva, this.tokenPasarela)
-          : typedCardPayment(reserva, this.pagoForm.getRawValue());
-    }
   }
 
   private async send(c: BookingConditions): Promise<void> {

@@ -7,13 +7,13 @@ import { Constants } from '../../config/constants';
 import { Servicio } from '../../models/servicio';
 import { Usuario } from '../../models/usuario';
 import { Events } from '../../providers/events';
-import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { UserManager } from '../../providers/managers/user-manager';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { provideLoggedNotices, provideScreenTesting } from '../../testing/screen-testing';
 import { PoliticaPrivacidadMarketplacePage } from '../politica-privacidad-marketplace/politica-privacidad-marketplace.page';
 import { RegistroPage } from './registro.page';
 import { NO_CONNECTION } from '../../providers/notices';
+import { bookingInProgress } from '../../testing/booking-in-progress';
 
 const TYPED = {
   nombre: 'Eva',
@@ -163,7 +163,7 @@ describe('RegistroPage', () => {
     ['a booking under way', true],
   ])('creates an unknown e-mail, greets and goes back to the root, with %s', async (_, booking) => {
     setUp();
-    if (booking) TestBed.inject(ReservaManager).reserva.servicio = new Servicio({ id: 1 });
+    if (booking) bookingInProgress().servicio = new Servicio({ id: 1 });
     fillForm();
     submitForm();
     (await lookUp()).flush('', fail(404));

@@ -26,6 +26,7 @@ import { UserManager } from '../../providers/managers/user-manager';
 import { provideCatalogueLookup } from '../../providers/translations';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { FakeCalendar } from '../../testing/screen-testing';
+import { bookingInProgress } from '../../testing/booking-in-progress';
 import {
   MODIFY_MESSAGE,
   NOT_PENDING_MESSAGE,
@@ -715,7 +716,7 @@ describe('ReservasPage', () => {
     it('fills the booking in progress afresh from the booking and announces it', async () => {
       setUp();
       await load([listed(1, { pago_tarjeta_credito: pago, empleado: 206 })]);
-      const reserva = TestBed.inject(ReservaManager).reserva;
+      const reserva = bookingInProgress();
       reserva.origen = 'i';
       reserva.fecha = '2031-01-01';
       const codigoBefore = reserva.codigoPedido;
@@ -783,7 +784,7 @@ describe('ReservasPage', () => {
     ])('reports a failed %s and announces nothing', async (which, status, cause) => {
       setUp();
       await load([listed(1)]);
-      const reserva = TestBed.inject(ReservaManager).reserva;
+      const reserva = bookingInProgress();
       reserva.fecha = '2031-01-01';
       log.length = 0;
       await goToCalendar();
@@ -1045,7 +1046,7 @@ describe('ReservasPage', () => {
       async (which, status, cause) => {
         setUp();
         await load([pastBooking()]);
-        const reserva = TestBed.inject(ReservaManager).reserva;
+        const reserva = bookingInProgress();
         reserva.fecha = '2031-01-01';
         const codigoBefore = reserva.codigoPedido;
         log.length = 0;

@@ -22,7 +22,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { bookingOrigen, startBooking } from '../../models/booking-start';
+import { bookingOrigen } from '../../models/booking-start';
 import { Centro } from '../../models/centro';
 import { FormasPago } from '../../models/forma-pago';
 import type { Reserva } from '../../models/reserva';
@@ -304,19 +304,14 @@ export class ReservasPage implements OnInit {
     });
   }
 
-  /** Clears the booking in progress and fills it from the listed one's service and centre. */
+  /**
+   * Clears the booking in progress, so that nothing of an earlier one is left should the
+   * look-up fail, and fills it from the listed one's service and centre.
+   */
   private async lookUpForModification(listed: Reserva): Promise<Reserva> {
-    const reserva = this.reserva_manager.reserva.clear();
+    this.reserva_manager.clear();
     const { servicio, centro } = await this.lookUp(listed);
-    reserva.id = listed.id;
-    reserva.servicio = servicio;
-    reserva.precioReserva = servicio.precioConDescuento;
-    reserva.precioReservaSinDescuento = servicio.precioSinDescuento;
-    reserva.descuento = servicio.descuento;
-    reserva.duracion = servicio.duracion;
-    reserva.centro = centro;
-    reserva.pagoTarjetaCredito = listed.pagoTarjetaCredito;
-    return reserva;
+    return this.reserva_manager.startModification(listed, servicio, centro);
   }
 
   /** "Reservar de nuevo": a new booking of the listed one's service, at its centre. */
@@ -335,13 +330,12 @@ export class ReservasPage implements OnInit {
    */
   private async lookUpForBookingAgain(listed: Reserva): Promise<Reserva> {
     const { servicio, centro } = await this.lookUp(listed);
-    const reserva = startBooking(this.reserva_manager.reserva, {
+    return this.reserva_manager.startAgain({
       centro,
       servicio,
       origen: bookingOrigen(this.platform),
+      empleado: keptEmpleado(listed, centro, servicio),
     });
-    reserva.empleado = keptEmpleado(listed, centro, servicio);
-    return reserva;
   }
 
   /** The listed booking's first service and its centre, as the platform has them now. */

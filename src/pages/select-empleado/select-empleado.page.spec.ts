@@ -2,8 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { Empleado } from '../../models/empleado';
-import { ReservaManager } from '../../providers/managers/reserva-manager';
+import type { Reserva } from '../../models/reserva';
 import { provideScreenTesting } from '../../testing/screen-testing';
+import { bookingInProgress } from '../../testing/booking-in-progress';
 import { SelectEmpleadoPage } from './select-empleado.page';
 
 const ALVARO = new Empleado({
@@ -19,14 +20,14 @@ describe('SelectEmpleadoPage', () => {
 
   let fixture: ComponentFixture<SelectEmpleadoPage>;
   let navigation: { push: ReturnType<typeof vi.fn> };
-  let reserva: ReservaManager['reserva'];
+  let reserva: Reserva;
 
   function open(empleados?: unknown): void {
     navigation = { push: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [...provideScreenTesting(), { provide: Navigation, useValue: navigation }],
     });
-    reserva = TestBed.inject(ReservaManager).reserva.clear();
+    reserva = bookingInProgress().clear();
     fixture = TestBed.createComponent(SelectEmpleadoPage);
     if (empleados !== undefined) fixture.componentRef.setInput('empleados', empleados);
     fixture.detectChanges();

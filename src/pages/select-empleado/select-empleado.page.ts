@@ -60,7 +60,7 @@ export class SelectEmpleadoPage {
 
   /** The employee chosen, or the first available one without; then the calendar. */
   pushNextPage(empleado?: Empleado): Promise<void> {
-    this.reserva_manager.reserva.empleado = empleado?.id ?? null;
+    this.reserva_manager.chooseEmpleado(empleado);
     return this.navigation.push('CalendarPage');
   }
 }

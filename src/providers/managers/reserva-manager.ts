@@ -2,8 +2,11 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Constants } from '../../config/constants';
 import type { Centro } from '../../models/centro';
+import type { Empleado } from '../../models/empleado';
 import { EstadoReserva } from '../../models/estado-reserva-info';
-import { asList } from '../../models/platform-object';
+import { FormaPago, FormasPago } from '../../models/forma-pago';
+import type { PagoTarjetaCredito } from '../../models/pago-tarjeta-credito';
+import { asList, asNumber } from '../../models/platform-object';
 import { Reserva } from '../../models/reserva';
 import type { Servicio } from '../../models/servicio';
 import type { Usuario } from '../../models/usuario';
@@ -30,14 +33,155 @@ export interface HoraLibre {
   empleado?: number | null;
 }
 
-/** The booking in progress, and the platform's booking requests. */
+/** A free time as the client taps it in the calendar. */
+export interface Slot {
+  /** "YYYY-MM-DD". */
+  fecha: string;
+  /** "HH:MM". */
+  hora: string;
+  /** The employee free at that time, as the platform named them. */
+  empleado?: number | null;
+}
+
+/** How the client pays the booking in progress, as the confirmation screen makes it. */
+export type PaymentChoice =
+  | {
+      forma: 'tarjeta';
+      /** The card saved at the centre, instead of the one typed in. */
+      usarTarjetaGuardada: boolean;
+      /**
+       * The card data charged. Without them the booking keeps the card data it carries: a
+       * modification carries its booking's, and a free booking is charged nothing.
+       */
+      pago?: PagoTarjetaCredito;
+    }
+  | {
+      forma: 'paypal';
+      /** The order code of a payment already taken, which names the booking from then on. */
+      codigoPedido?: string;
+    };
+
+/**
+ * The booking in progress, and the platform's booking requests. Screens read the booking in
+ * progress and change it only through the operations below, one per step of the booking.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReservaManager {
   private readonly api = inject(PlatformApi);
   private readonly injector = inject(Injector);
 
-  /** The one booking in progress of the run; screens work on this very record. */
-  readonly reserva = new Reserva({}).clear();
+  private readonly draft = new Reserva({}).clear();
+  /**
+   * The one booking in progress of the run. Screens read this very record, and change it
+   * only through the steps below.
+   */
+  readonly reserva: Readonly<Reserva> = this.draft;
+
+  /** Clears the booking in progress: no id, a fresh order code, pending. */
+  clear(): Readonly<Reserva> {
+    return this.draft.clear();
+  }
+
+  /**
+   * A new booking at the centre, as the centre screen starts one each time it shows: the
+   * booking in progress cleared, then where it is made, the centre, and whether it is paid
+   * when made (not without a centre).
+   */
+  startBooking(centro: Centro | undefined, origen: string): Readonly<Reserva> {
+    this.draft.clear();
+    this.draft.origen = origen;
+    this.chooseCentro(centro);
+    return this.draft;
+  }
+
+  /** The centre of the booking, as the centre screen has it, with its rule on paying. */
+  chooseCentro(centro: Centro | undefined): void {
+    this.draft.centro = centro;
+    this.draft.pagarReserva = centro?.pagoRerserva ?? false;
+  }
+
+  /** The service tapped: it, its duration, its prices and its discount. */
+  chooseServicio(servicio: Servicio): void {
+    const reserva = this.draft;
+    reserva.duracion = servicio.duracion;
+    reserva.servicio = servicio;
+    reserva.precioReserva = servicio.precioConDescuento;
+    reserva.precioReservaSinDescuento = servicio.precioSinDescuento;
+    reserva.descuento = servicio.descuento;
+  }
+
+  /** The employee chosen, or none when the client leaves the choice to the centre. */
+  chooseEmpleado(empleado?: Empleado): void {
+    this.draft.empleado = empleado?.id ?? null;
+  }
+
+  /**
+   * The free time tapped: its day, its start time, and the employee free at that time,
+   * whoever the client had chosen before.
+   */
+  chooseSlot(slot: Slot): void {
+    const reserva = this.draft;
+    reserva.fecha = slot.fecha;
+    reserva.horaInicio = slot.hora;
+    reserva.empleado = asNumber(slot.empleado) ?? null;
+  }
+
+  /** Whether the booking in progress still holds that free time. */
+  holdsSlot(slot: Slot): boolean {
+    return this.reserva.fecha === slot.fecha && this.reserva.horaInicio === slot.hora;
+  }
+
+  /** The logged-in user who books. */
+  chooseUser(user: Usuario): void {
+    this.draft.user = user;
+  }
+
+  /** The payment method, and what goes with it. */
+  choosePayment(choice: PaymentChoice): void {
+    const reserva = this.draft;
+    if (choice.forma === 'paypal') {
+      reserva.formaPago = new FormaPago({ id: FormasPago.PAYPAL });
+      if (choice.codigoPedido !== undefined) reserva.codigoPedido = choice.codigoPedido;
+      reserva.usarTarjetaGuardada = false;
+      reserva.pagoTarjetaCredito = undefined;
+      return;
+    }
+    reserva.formaPago = new FormaPago({ id: FormasPago.TARJETA_CREDITO });
+    reserva.usarTarjetaGuardada = choice.usarTarjetaGuardada;
+    if (choice.pago) reserva.pagoTarjetaCredito = choice.pago;
+  }
+
+  /**
+   * A modification of a listed booking: the booking in progress cleared, then filled from
+   * the service and the centre as they are now, keeping the booking's id, so that it is
+   * saved as an update, and the card data it carries. Where it is made stays unset, and it
+   * is not paid when made.
+   */
+  startModification(listed: Reserva, servicio: Servicio, centro: Centro): Readonly<Reserva> {
+    const reserva = this.draft.clear();
+    reserva.id = listed.id;
+    this.chooseServicio(servicio);
+    reserva.centro = centro;
+    reserva.pagoTarjetaCredito = listed.pagoTarjetaCredito;
+    return reserva;
+  }
+
+  /**
+   * A listed booking booked again: a new booking (no id) of the service at the centre, as
+   * the centre screen starts one and a tap on the service goes on with it, with the
+   * employee kept from the listed booking, if any.
+   */
+  startAgain(start: {
+    centro: Centro;
+    servicio: Servicio;
+    origen: string;
+    empleado: number | null | undefined;
+  }): Readonly<Reserva> {
+    this.startBooking(start.centro, start.origen);
+    this.chooseServicio(start.servicio);
+    this.draft.empleado = start.empleado;
+    return this.draft;
+  }
 
   /**
    * A booking request whose answer was lost and whose outcome could not be looked up:
