@@ -174,17 +174,45 @@ export class MyApp implements AfterViewInit {
   /** Loads the centres and sets the app up for them. */
   async loadCentros(): Promise<Centro[]> {
     let centros: Centro[];
+    const loading = this.centro_manager.getAll();
+    // A returning user sees the centres the last run received while the platform answers.
+    const stored = this.rootPage() ? undefined : this.showStoredCentros();
     try {
-      centros = await this.centro_manager.getAll();
+      centros = await loading;
     } catch (error) {
       if (!this.rootPage()) {
         this.startFailure.set(startFailureText(error));
         this.startFailed.set(true);
         this.splashScreen.hide().catch(ignore);
+      } else if (await stored) {
+        // The stored centres stay; the user learns that they could not be brought up to date.
+        this.feedback()
+          .then(({ notices }) => notices.showFailure('Se ha producido un error', error))
+          .catch(ignore);
       }
       this.firstLoadEnded();
       throw error;
     }
+    this.showCentros(centros);
+    const first = centros[0];
+    if (first?.appVersion) this.checkVersion(first.appVersion).catch(ignore);
+    this.firstLoadEnded();
+    return centros;
+  }
+
+  /**
+   * Sets the app up for the stored centres, unless the platform's have come first; whether
+   * it did.
+   */
+  private async showStoredCentros(): Promise<boolean> {
+    const stored = await this.centro_manager.restoreStored().catch(() => undefined);
+    if (!stored || this.rootPage()) return false;
+    this.showCentros(stored);
+    return true;
+  }
+
+  /** Sets the app up for a list of centres: its first screen, language and menu. */
+  private showCentros(centros: Centro[]): void {
     this.startFailed.set(false);
     this.splashScreen.hide().catch(ignore);
     const root: ScreenName = centros.length === 1 ? 'CentroPage' : 'ListadoCentrosPage';
@@ -210,12 +238,9 @@ export class MyApp implements AfterViewInit {
     if (first) {
       this.language.setLanguage(first.locale);
       this.language.get('Atrás').then((text) => this.backLabel.set(text), ignore);
-      if (first.appVersion) this.checkVersion(first.appVersion).catch(ignore);
     }
     if (centros.some((centro) => centro.chatActivo)) this.showChat.set(true);
     this.generatePages();
-    this.firstLoadEnded();
-    return centros;
   }
 
   /** Tries the first centre load again after it failed. */
