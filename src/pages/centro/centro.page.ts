@@ -124,6 +124,10 @@ export class CentroPage implements OnInit {
   readonly reserva_manager = inject(ReservaManager);
   readonly color_provider = inject(ColorProvider);
   private readonly loadingCentro = busyAction();
+  /** Ends once the platform's centre is shown (or its failure told), while the stored catalogue shows. */
+  private freshCentro?: Promise<void>;
+  /** A service tapped in the stored catalogue is waiting for the platform's centre. */
+  private choosing = false;
   private readonly language = inject(LanguageProvider);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PlatformInfo);
@@ -214,13 +218,28 @@ export class CentroPage implements OnInit {
     void this.openPendingPromo();
   }
 
-  /** Loads the whole centre with its catalogue; once per screen. */
+  /**
+   * Loads the whole centre with its catalogue; once per screen. A catalogue the platform
+   * gave under a day ago shows meanwhile, without the loading indicator; it is only looked
+   * at: a service is booked from the catalogue the platform gives now.
+   */
   async loadCentro(): Promise<void> {
     const shown = this.centro;
     if (!shown) return;
+    const slug = shown.slug ?? '';
+    const answer = firstValueFrom(this.centro_manager.getOneBySlug(slug));
+    // Its failure is the run's to report.
+    answer.catch(() => undefined);
+    const stored = await this.centro_manager.storedCentro(slug).catch(() => undefined);
+    const showStored = stored !== undefined && !this.centroAux;
+    let ended = () => undefined as void;
+    if (showStored) {
+      this.showCatalogue(new Centro(stored).categorias);
+      this.freshCentro = new Promise<void>((resolve) => (ended = resolve));
+    }
     await this.loadingCentro.run({
-      loading: 'Cargando centro',
-      request: () => firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? '')),
+      loading: showStored ? undefined : 'Cargando centro',
+      request: () => answer,
       done: (answer) => {
         const centro = new Centro(answer);
         this.centro = centro;
@@ -233,6 +252,7 @@ export class CentroPage implements OnInit {
       },
       failure: 'Se ha producido un error',
     });
+    ended();
   }
 
   /** Runs on every change of the search text. */
@@ -246,6 +266,10 @@ export class CentroPage implements OnInit {
   }
 
   elegirServicio(servicio: Servicio): void {
+    if (this.freshCentro && !this.centroAux) {
+      void this.elegirCuandoLlegue(servicio.id);
+      return;
+    }
     if (!servicio.reservable) return;
     applyServicio(this.reserva_manager.reserva, servicio);
     if (this.centro?.seleccionarEmpleado) {
@@ -268,6 +292,26 @@ export class CentroPage implements OnInit {
     setTimeout(() => {
       this.dialer.call(this.centro?.telefono ?? '').catch(ignore);
     }, CALL_DELAY_MS);
+  }
+
+  /**
+   * A service tapped in the stored catalogue: once the platform's centre is in, the same
+   * service as the platform gives it now, if it still offers it; one tap, one choice.
+   */
+  private async elegirCuandoLlegue(id: Servicio['id']): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      await this.freshCentro;
+      // A failed load has told why; the stored catalogue books nothing.
+      if (!this.centroAux || id === undefined) return;
+      const servicio = this.centro?.categorias
+        .flatMap((categoria) => categoria.servicios)
+        .find((candidate) => candidate.id === id);
+      if (servicio) this.elegirServicio(servicio);
+    } finally {
+      this.choosing = false;
+    }
   }
 
   private async openPendingPromo(): Promise<void> {
