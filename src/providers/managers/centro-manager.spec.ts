@@ -6,9 +6,8 @@ import { Centro } from '../../models/centro';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { MemoryStorage } from '../../testing/memory-storage';
-import { Clock } from '../clock';
 import { CentroManager } from './centro-manager';
-import { STORED_ANSWER_MAX_AGE_MS, StoredAnswers } from './stored-answers';
+import { STORED_ANSWER_MAX_AGE_MS, STORED_ANSWERS_NOW, StoredAnswers } from './stored-answers';
 
 describe('CentroManager', () => {
   let http: HttpTestingController;
@@ -143,7 +142,7 @@ describe('CentroManager', () => {
       TestBed.configureTestingModule({
         providers: [
           { provide: KeyValueStorage, useValue: new MemoryStorage() },
-          { provide: Clock, useValue: { now: () => now } },
+          { provide: STORED_ANSWERS_NOW, useValue: () => now.getTime() },
         ],
       });
       http = setUpHttpTesting();

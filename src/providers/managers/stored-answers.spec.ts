@@ -2,8 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../config/constants';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { MemoryStorage } from '../../testing/memory-storage';
-import { Clock } from '../clock';
-import { STORED_ANSWER_MAX_AGE_MS, STORED_ANSWERS_KEY, StoredAnswers } from './stored-answers';
+import {
+  STORED_ANSWER_MAX_AGE_MS,
+  STORED_ANSWERS_KEY,
+  STORED_ANSWERS_NOW,
+  StoredAnswers,
+} from './stored-answers';
 
 describe('StoredAnswers', () => {
   let storage: MemoryStorage;
@@ -16,7 +20,7 @@ describe('StoredAnswers', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStorage, useValue: storage },
-        { provide: Clock, useValue: { now: () => now } },
+        { provide: STORED_ANSWERS_NOW, useValue: () => now.getTime() },
       ],
     });
     answers = TestBed.inject(StoredAnswers);

@@ -1,13 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Constants } from '../../config/constants';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { Clock } from '../clock';
 
 /** The key-value storage key under which the platform's last answers are kept. */
 export const STORED_ANSWERS_KEY = 'respuestas_guardadas';
 
 /** How long a kept answer may stand in for the platform's: a day. */
 export const STORED_ANSWER_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The phone's time in ms, for the answers' age; a test sets it. Not the app's clock, whose
+ * day arithmetic would weigh on the first screen's code.
+ */
+export const STORED_ANSWERS_NOW = new InjectionToken<() => number>('STORED_ANSWERS_NOW', {
+  factory: () => () => Date.now(),
+});
 
 /** One kept answer: when it was received (ms since the epoch) and what it was. */
 interface StoredAnswer {
@@ -28,7 +35,7 @@ type KeptAnswers = Record<string, Record<string, StoredAnswer>>;
 export class StoredAnswers {
   // Without a device storage nothing is kept: every start waits for the platform.
   private readonly storage = inject(KeyValueStorage, { optional: true });
-  private readonly clock = inject(Clock);
+  private readonly now = inject(STORED_ANSWERS_NOW);
   /** Writes one after the other, so that two answers received together are both kept. */
   private writing: Promise<void> = Promise.resolve();
 
@@ -42,7 +49,7 @@ export class StoredAnswers {
   /** Keeps `answer` as the business's answer to `asked`, received now. Never fails. */
   write(asked: string, answer: unknown): Promise<void> {
     const slot = business();
-    const recibida = this.clock.now().getTime();
+    const recibida = this.now();
     this.writing = this.writing.then(async () => {
       if (!this.storage) return;
       const all = await this.readAll();
@@ -67,7 +74,7 @@ export class StoredAnswers {
   }
 
   private fresh(stored: StoredAnswer): boolean {
-    const age = this.clock.now().getTime() - stored.recibida;
+    const age = this.now() - stored.recibida;
     // One from the future (the phone's clock was set back) cannot be dated: not taken.
     return age >= 0 && age < STORED_ANSWER_MAX_AGE_MS;
   }
