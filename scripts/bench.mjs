@@ -170,9 +170,10 @@ async function timeToFirstCard(page, navigate) {
 /**
  * A first start (nothing kept on the phone) and the next start in the same browser, under
  * mobile conditions, and that start once more with the stored list removed (the browser's
- * caches as warm): the median time to the first card of each over `runs` rounds.
+ * caches as warm): the median time to the first card of each over `runs` rounds. With
+ * `late`, the platform's centres answer comes that many milliseconds later.
  */
-export async function measureSecondStart(url, runs) {
+export async function measureSecondStart(url, runs, late = 0) {
   const browser = await launchBrowser();
   const first = [];
   const second = [];
@@ -184,6 +185,12 @@ export async function measureSecondStart(url, runs) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (late > 0) {
+        await page.route('**/v1/centros/**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, late));
+          await route.continue();
+        });
+      }
       first.push(await timeToFirstCard(page, () => page.goto(url)));
       // What the first start keeps is written just after its answer arrives.
       await page.waitForFunction(() => localStorage.getItem('respuestas_guardadas') !== null);
@@ -192,7 +199,7 @@ export async function measureSecondStart(url, runs) {
       await page.evaluate(() => localStorage.removeItem('respuestas_guardadas'));
       unkept.push(await timeToFirstCard(page, () => page.reload()));
       console.log(
-        `start run ${round}: first ${seconds(first.at(-1))}, second ${seconds(second.at(-1))}, ` +
+        `start run ${round}${late ? ` (centres ${late} ms late)` : ''}: first ${seconds(first.at(-1))}, second ${seconds(second.at(-1))}, ` +
           `second with nothing kept ${seconds(unkept.at(-1))}`,
       );
       await page.context().close();
@@ -203,18 +210,26 @@ export async function measureSecondStart(url, runs) {
   return { first: median(first), second: median(second), unkept: median(unkept) };
 }
 
-function secondStartTable(figures) {
+/** The platform as served, and a platform slow to answer (what a busy one takes). */
+const PLATFORM_DELAYS = [0, 1000];
+
+async function measureStarts(url, runs) {
+  const rows = [];
+  for (const late of PLATFORM_DELAYS)
+    rows.push({ late, ...(await measureSecondStart(url, runs, late)) });
+  return rows;
+}
+
+function secondStartTable(rows) {
   return table(
-    ['figure', 'first start', 'second start', 'second, nothing kept', 'second/first'],
-    [
-      [
-        'first card on screen',
-        seconds(figures.first),
-        seconds(figures.second),
-        seconds(figures.unkept),
-        (figures.second / figures.first).toFixed(2),
-      ],
-    ],
+    ['first card on screen', 'first start', 'second start', 'second, nothing kept', 'second/first'],
+    rows.map((figures) => [
+      figures.late ? `centres answered ${figures.late} ms late` : 'platform as served',
+      seconds(figures.first),
+      seconds(figures.second),
+      seconds(figures.unkept),
+      (figures.second / figures.first).toFixed(2),
+    ]),
   );
 }
 
@@ -229,7 +244,7 @@ async function mainSecondStart() {
   });
   try {
     console.log(`\n=== First and second start, mobile conditions, ${runs} runs`);
-    const figures = await measureSecondStart(server.url, runs);
+    const figures = await measureStarts(server.url, runs);
     console.log(`\n=== Second start (median of ${runs})\n`);
     console.log(secondStartTable(figures));
   } finally {
@@ -368,7 +383,7 @@ async function main() {
       ),
     );
     console.log(`\n=== First and second start, mobile conditions, ${runs} runs`);
-    const starts = await measureSecondStart(targets.app.url, runs);
+    const starts = await measureStarts(targets.app.url, runs);
     console.log(`\n=== Second start (median of ${runs})\n`);
     console.log(secondStartTable(starts));
   } finally {
