@@ -5,6 +5,8 @@ import { after, before, test } from 'node:test';
 import { startApp } from './support/harness.mjs';
 
 const CENTRES = '**/v1/centros/**';
+const CENTRE = '**/v1/centro/**';
+const DEMO_UNO = '?SLUG=demo-uno&NAME=Demo%20Uno&EMPRESA_ID=102&CITY=51&COUNTRY_ID=2';
 const STORED_KEY = 'respuestas_guardadas';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -107,5 +109,38 @@ test('a start with a stored list a day old waits for the platform, as a first st
   release();
   await page.locator('page-listado-centros ion-card').nth(1).waitFor();
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona']);
+  await page.context().close();
+});
+
+test('a second start shows the stored catalogue at once, and a service tapped in it waits for the platform', async () => {
+  const page = await app.newPage();
+  await page.goto(app.url + DEMO_UNO);
+  const centre = page.locator('page-centro');
+  await centre.locator('.dividerCategoria').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  const catalogue = await centre.locator('ion-item.servicio .descripcion').allInnerTexts();
+
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(CENTRE, async (route) => {
+    asked++;
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  await centre.locator('ion-item.servicio').first().waitFor();
+  assert.deepEqual(
+    await centre.locator('ion-item.servicio .descripcion').allInnerTexts(),
+    catalogue,
+  );
+  assert.equal(asked, 1, 'the platform was asked, and has not answered');
+  assert.equal(await page.locator('ion-loading').count(), 0);
+
+  const next = page.locator('page-calendar, page-select-empleado');
+  await centre.locator('ion-item.servicio').first().click();
+  assert.ok(await nothingDrawnFor(page, 'page-calendar, page-select-empleado', 1000));
+  release();
+  await next.first().waitFor();
   await page.context().close();
 });
