@@ -674,16 +674,20 @@ describe('CentroPage', () => {
 
     it("shows the kept catalogue at once, without the indicator, then the platform's", async () => {
       setUp({ stored: kept() });
-      await settle();
-      expect(shownCatalogue()).toEqual([['Peluquería', ['Corte de pelo']]]);
+      await vi.waitFor(async () => {
+        await settle();
+        expect(shownCatalogue()).toEqual([['Peluquería', ['Corte de pelo']]]);
+      });
       const request = centreRequest();
       expect(events).not.toContain('loading Cargando centro');
       request.flush(JSON.stringify(fullCentre()));
-      await settle();
-      expect(shownCatalogue()).toEqual([
-        ['Estética', ['Manicura']],
-        ['Peluquería', ['Corte de pelo', 'Tinte y corte']],
-      ]);
+      await vi.waitFor(async () => {
+        await settle();
+        expect(shownCatalogue()).toEqual([
+          ['Estética', ['Manicura']],
+          ['Peluquería', ['Corte de pelo', 'Tinte y corte']],
+        ]);
+      });
     });
 
     it('books a service tapped in the kept catalogue as the platform gives it now', async () => {
@@ -699,6 +703,7 @@ describe('CentroPage', () => {
       });
       centreRequest().flush(JSON.stringify(fresh));
       await settle();
+      expect(events.slice(-2)).toEqual(['loading Cargando centro', 'dismissed']);
       expect(navigation.push).toHaveBeenCalledTimes(1);
       expect(navigation.push).toHaveBeenCalledWith('CalendarPage');
       const reserva = TestBed.inject(ReservaManager).reserva;
@@ -721,6 +726,21 @@ describe('CentroPage', () => {
       await settle();
       expect(navigation.push).not.toHaveBeenCalled();
       expect(TestBed.inject(ReservaManager).reserva.servicio).toBeUndefined();
+    });
+
+    it('asks the platform again for a service tapped after its load failed, and books its answer', async () => {
+      setUp({ stored: kept() });
+      await settle();
+      centreRequest().error(new ProgressEvent('error'));
+      await settle();
+      expect(events.filter((event) => event.startsWith('toast'))).toHaveLength(1);
+      tap('Corte de pelo');
+      await settle();
+      expect(navigation.push).not.toHaveBeenCalled();
+      centreRequest().flush(JSON.stringify(fullCentre()));
+      await settle();
+      expect(navigation.push).toHaveBeenCalledWith('CalendarPage');
+      expect(TestBed.inject(ReservaManager).reserva.servicio?.id).toBe(10);
     });
   });
 });

@@ -41,6 +41,7 @@ import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
 import { centreSharing } from '../../providers/centro-share';
 import { CentroManager } from '../../providers/managers/centro-manager';
+import { LoadingProvider } from '../../providers/loading-provider';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue } from './catalogue-filter';
 import { firstRows } from './catalogue-window';
@@ -133,6 +134,7 @@ export class CentroPage implements OnInit {
   private readonly platform = inject(PlatformInfo);
   private readonly storage = inject(KeyValueStorage);
   private readonly dialer = inject(Dialer);
+  private readonly loading = inject(LoadingProvider);
   readonly back = inject(BackButtonLabel);
   protected readonly sharing = centreSharing();
 
@@ -295,23 +297,28 @@ export class CentroPage implements OnInit {
   }
 
   /**
-   * A service tapped in the stored catalogue: once the platform's centre is in, the same
-   * service as the platform gives it now, if it still offers it; one tap, one choice.
+   * A service tapped in the stored catalogue: once the platform's centre is in (under the
+   * loading indicator; asked again when its load had failed), the same service as the
+   * platform gives it now, if it still offers it. One tap, one choice.
    */
   private async elegirCuandoLlegue(id: Servicio['id']): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    const failedBefore = !this.loadingCentro.busy();
+    const indicator = await this.loading.present('Cargando centro').catch(() => undefined);
     try {
       await this.freshCentro;
-      // A failed load has told why; the stored catalogue books nothing.
-      if (!this.centroAux || id === undefined) return;
-      const servicio = this.centro?.categorias
-        .flatMap((categoria) => categoria.servicios)
-        .find((candidate) => candidate.id === id);
-      if (servicio) this.elegirServicio(servicio);
+      if (failedBefore) await this.loadCentro();
     } finally {
+      await indicator?.dismiss();
       this.choosing = false;
     }
+    // A failed load has told why; the stored catalogue books nothing.
+    if (!this.centroAux || id === undefined) return;
+    const servicio = this.centro?.categorias
+      .flatMap((categoria) => categoria.servicios)
+      .find((candidate) => candidate.id === id);
+    if (servicio) this.elegirServicio(servicio);
   }
 
   private async openPendingPromo(): Promise<void> {
