@@ -34,6 +34,7 @@ import { ChatSession } from '../providers/managers/chat-session';
 import { PushChannels } from '../providers/managers/push-channels';
 import { UserManager } from '../providers/managers/user-manager';
 import { apiUrl } from '../testing/http-testing';
+import { StoredAnswers } from '../providers/managers/stored-answers';
 import { MyApp, UPDATE_ALERT_DELAY_MS } from './my-app';
 import { BackNavigation } from './back-navigation';
 import { Navigation } from './navigation';
@@ -684,5 +685,44 @@ describe('MyApp', () => {
     expect(navigation.popToRoot).toHaveBeenCalledWith(navigation.main);
     await app.select(byId('reservas'));
     expect(navigation.push).toHaveBeenCalledWith('UserPage', { selectedIndex: 0 });
+  });
+
+  describe('a returning start, with the centres of the last run kept', () => {
+    const stored = [
+      { id: 1, locale: 'pt' },
+      { id: 2, locale: 'pt' },
+    ];
+    beforeEach(() => {
+      TestBed.overrideProvider(StoredAnswers, {
+        useValue: {
+          read: async (asked: string) => (asked === 'centros' ? stored : undefined),
+          write: async () => undefined,
+        },
+      });
+    });
+
+    it("sets the app up for the stored centres before the platform answers, then for the platform's", async () => {
+      const fixture = await setUp();
+      const app = fixture.componentInstance;
+      await settle();
+      expect(app.rootPage()).toBe('ListadoCentrosPage');
+      expect(navigation.setRoot).toHaveBeenCalledWith('ListadoCentrosPage');
+      expect(language.setLanguage).toHaveBeenCalledWith('pt');
+      answerCentres([{ id: 1, locale: 'pt' }]);
+      await settle();
+      expect(app.rootPage()).toBe('CentroPage');
+      expect(navigation.setRoot).toHaveBeenLastCalledWith('CentroPage');
+    });
+
+    it('keeps the stored centres when the platform fails, and says why', async () => {
+      const fixture = await setUp();
+      const app = fixture.componentInstance;
+      await settle();
+      answerCentres({ status: 503 });
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(toasts[0]).toMatch(/^danger t:Se ha producido un error: /);
+      expect(app.startFailed()).toBe(false);
+      expect(app.rootPage()).toBe('ListadoCentrosPage');
+    });
   });
 });
