@@ -7,8 +7,11 @@
 // It prints the initial download of each and Lighthouse's mobile run on each, taken in turn,
 // and the reach verdicts: the app against the stack starter, its download against the empty
 // starter's as a guard.
+// Then a returning user's start against a first one: the time to the first screen's cards
+// of a start with nothing kept on the phone, then of the next start in the same browser.
 // A benchmark, not a test: it prints its verdicts and exits 0 whatever they are.
-// Usage: node scripts/bench.mjs (BENCH_RUNS=n changes the number of Lighthouse runs each).
+// Usage: node scripts/bench.mjs (BENCH_RUNS=n changes the number of runs each);
+// node scripts/bench.mjs --second-start measures only the first and second start.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +22,7 @@ import { DEMO_TOKEN } from '../stand-in/lib/demo-token.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 import { BUILD_ENV } from './build-env.mjs';
 import { kb, measureInitialDownload } from './bundle-size.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium, launchBrowser, newPhonePage } from './chromium.mjs';
 import { ROOT } from './settings.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
@@ -181,6 +184,104 @@ function lighthouse(url, outputPath, chromePath) {
   });
 }
 
+/** Lighthouse's mobile conditions: a 150 ms round trip, 1.6 Mbit/s down, a CPU 4 × slower. */
+const MOBILE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+const CPU_SLOWDOWN = 4;
+const FIRST_CARD = 'page-listado-centros ion-card, page-centro .dividerCategoria';
+
+/** Milliseconds from the start of the page's navigation to its first card on screen. */
+async function timeToFirstCard(page, navigate) {
+  await navigate();
+  await page.locator(FIRST_CARD).first().waitFor({ state: 'visible' });
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * A first start (nothing kept on the phone) and the next start in the same browser, under
+ * mobile conditions, and that start once more with the stored list removed (the browser's
+ * caches as warm): the median time to the first card of each over `runs` rounds. With
+ * `late`, the platform's centres answer comes that many milliseconds later.
+ */
+export async function measureSecondStart(url, runs, late = 0) {
+  const browser = await launchBrowser();
+  const first = [];
+  const second = [];
+  const unkept = [];
+  try {
+    for (let round = 1; round <= runs; round++) {
+      const page = await newPhonePage(browser);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (late > 0) {
+        await page.route('**/v1/centros/**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, late));
+          await route.continue();
+        });
+      }
+      first.push(await timeToFirstCard(page, () => page.goto(url)));
+      // What the first start keeps is written just after its answer arrives.
+      await page.waitForFunction(() => localStorage.getItem('respuestas_guardadas') !== null);
+      second.push(await timeToFirstCard(page, () => page.reload()));
+      // The same start again with nothing kept: the browser's caches as warm, no stored list.
+      await page.evaluate(() => localStorage.removeItem('respuestas_guardadas'));
+      unkept.push(await timeToFirstCard(page, () => page.reload()));
+      console.log(
+        `start run ${round}${late ? ` (centres ${late} ms late)` : ''}: first ${seconds(first.at(-1))}, second ${seconds(second.at(-1))}, ` +
+          `second with nothing kept ${seconds(unkept.at(-1))}`,
+      );
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { first: median(first), second: median(second), unkept: median(unkept) };
+}
+
+/** The platform as served, and a platform slow to answer (what a busy one takes). */
+const PLATFORM_DELAYS = [0, 1000];
+
+async function measureStarts(url, runs) {
+  const rows = [];
+  for (const late of PLATFORM_DELAYS)
+    rows.push({ late, ...(await measureSecondStart(url, runs, late)) });
+  return rows;
+}
+
+function secondStartTable(rows) {
+  return table(
+    ['first card on screen', 'first start', 'second start', 'second, nothing kept', 'second/first'],
+    rows.map((figures) => [
+      figures.late ? `centres answered ${figures.late} ms late` : 'platform as served',
+      seconds(figures.first),
+      seconds(figures.second),
+      seconds(figures.unkept),
+      (figures.second / figures.first).toFixed(2),
+    ]),
+  );
+}
+
+/** Only the first and the second start of the app, without the starters and Lighthouse. */
+async function mainSecondStart() {
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+  buildApp(APP_BUILD);
+  const platform = await startStandIn();
+  const server = await startStaticServer({
+    root: join(ROOT, APP_BUILD, 'browser'),
+    platformUrl: platform.url,
+  });
+  try {
+    console.log(`\n=== First and second start, mobile conditions, ${runs} runs`);
+    const figures = await measureStarts(server.url, runs);
+    console.log(`\n=== Second start (median of ${runs})\n`);
+    console.log(secondStartTable(figures));
+  } finally {
+    await server.close();
+    await platform.close();
+  }
+}
+
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 3);
   const env = { ...process.env, ...BUILD_ENV };
@@ -300,13 +401,17 @@ async function main() {
         ]),
       ),
     );
+    console.log(`\n=== First and second start, mobile conditions, ${runs} runs`);
+    const starts = await measureStarts(targets.app.url, runs);
+    console.log(`\n=== Second start (median of ${runs})\n`);
+    console.log(secondStartTable(starts));
   } finally {
     await cleanUp();
   }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error) => {
+  (process.argv.includes('--second-start') ? mainSecondStart() : main()).catch((error) => {
     console.error(`bench: ${error.message}`);
     process.exit(1);
   });

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../config/constants';
-import type { Centro } from '../models/centro';
+import { Centro } from '../models/centro';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
 import { CentroManager } from '../providers/managers/centro-manager';
@@ -23,10 +23,12 @@ describe('StartUp', () => {
   let alerts: StartFakes['alerts'];
   let presented: StartFakes['presented'];
   let language: StartFakes['language'];
+  let fakes: StartFakes;
 
   /** Starts the app as the root component does once its navigation stack is there. */
   async function setUp(options: StartSetup = {}, beforeStart = () => undefined as void) {
-    ({ calls, navigation, alerts, presented, language } = provideStartFakes(options));
+    fakes = provideStartFakes(options);
+    ({ calls, navigation, alerts, presented, language } = fakes);
     http = TestBed.inject(HttpTestingController);
     beforeStart();
     const startUp = TestBed.inject(StartUp);
@@ -218,5 +220,44 @@ describe('StartUp', () => {
         expect.objectContaining({ header: 'Reserva', message: 'Mañana a las 10' }),
       ]),
     );
+  });
+
+  describe('a returning start, with the centres of the last run kept', () => {
+    let toasts: string[];
+    const storedStart = () =>
+      setUp({}, () => {
+        const stored = [
+          new Centro({ id: 1, locale: 'pt' }),
+          new Centro({ id: 2, locale: 'pt' }),
+        ];
+        vi.spyOn(TestBed.inject(CentroManager), 'restoreStored').mockResolvedValue(stored);
+      });
+
+    beforeEach(() => {
+      toasts = [];
+    });
+
+    it("sets the app up for the stored centres before the platform answers, then for the platform's", async () => {
+      const startUp = await storedStart();
+      await settle();
+      expect(startUp.rootPage()).toBe('ListadoCentrosPage');
+      expect(navigation.setRoot).toHaveBeenCalledWith('ListadoCentrosPage');
+      expect(language.setLanguage).toHaveBeenCalledWith('pt');
+      answerCentres([{ id: 1, locale: 'pt' }]);
+      await settle();
+      expect(startUp.rootPage()).toBe('CentroPage');
+      expect(navigation.setRoot).toHaveBeenLastCalledWith('CentroPage');
+    });
+
+    it('keeps the stored centres when the platform fails, and says why', async () => {
+      const startUp = await storedStart();
+      ({ toasts } = fakes);
+      await settle();
+      answerCentres({ status: 503 });
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(toasts[0]).toMatch(/^danger t:Se ha producido un error: /);
+      expect(startUp.startFailed()).toBe(false);
+      expect(startUp.rootPage()).toBe('ListadoCentrosPage');
+    });
   });
 });

@@ -117,17 +117,45 @@ export class StartUp {
   /** Loads the centres and sets the app up for them. */
   async loadCentros(): Promise<Centro[]> {
     let centros: Centro[];
+    const loading = this.centro_manager.getAll();
+    // A returning user sees the centres the last run received while the platform answers.
+    const stored = this.root() ? undefined : this.showStoredCentros();
     try {
-      centros = await this.centro_manager.getAll();
+      centros = await loading;
     } catch (error) {
       if (!this.root()) {
         this.failure.set(startFailureText(error));
         this.failed.set(true);
         this.splashScreen.hide().catch(ignore);
+      } else if (await stored) {
+        // The stored centres stay; the user learns that they could not be brought up to date.
+        this.notices()
+          .then((notices) => notices.showFailure('Se ha producido un error', error))
+          .catch(ignore);
       }
       this.firstLoadEnded();
       throw error;
     }
+    this.showCentros(centros);
+    const first = centros[0];
+    if (first?.appVersion) this.checkVersion(first.appVersion).catch(ignore);
+    this.firstLoadEnded();
+    return centros;
+  }
+
+  /**
+   * Sets the app up for the stored centres, unless the platform's have come first; whether
+   * it did.
+   */
+  private async showStoredCentros(): Promise<boolean> {
+    const stored = await this.centro_manager.restoreStored().catch(() => undefined);
+    if (!stored || this.root()) return false;
+    this.showCentros(stored);
+    return true;
+  }
+
+  /** Sets the app up for a list of centres: its first screen, language and menu. */
+  private showCentros(centros: Centro[]): void {
     this.failed.set(false);
     this.splashScreen.hide().catch(ignore);
     const root: ScreenName = centros.length === 1 ? 'CentroPage' : 'ListadoCentrosPage';
@@ -153,11 +181,14 @@ export class StartUp {
     if (first) {
       this.language.setLanguage(first.locale);
       this.language.get('Atrás').then((text) => this.backLabel.set(text), ignore);
-      if (first.appVersion) this.checkVersion(first.appVersion).catch(ignore);
     }
     if (centros.some((centro) => centro.chatActivo)) this.chat.set(true);
-    this.firstLoadEnded();
-    return centros;
+  }
+
+  /** The notices, fetched when first needed: the start does without. */
+  private async notices() {
+    const { Notices } = await import('../providers/notices');
+    return this.injector.get(Notices);
   }
 
   /** Tries the first centre load again after it failed. */

@@ -19,6 +19,7 @@ import { LanguageProvider } from '../../providers/language-provider';
 import { LoadingProvider } from '../../providers/loading-provider';
 import { CentroManager } from '../../providers/managers/centro-manager';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
+import { StoredAnswers } from '../../providers/managers/stored-answers';
 import { NO_CONNECTION } from '../../providers/notices';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
 import { FakeShare } from '../../testing/screen-testing';
@@ -37,6 +38,8 @@ interface Options {
   android?: boolean;
   native?: boolean;
   idPromo?: string | null;
+  /** The centre as the platform gave it to a former run, kept on the phone. */
+  stored?: object;
 }
 
 const servicio = (
@@ -124,6 +127,14 @@ describe('CentroPage', () => {
         { provide: Dialer, useValue: dialer },
         { provide: SharePort, useValue: share },
         { provide: KeyValueStorage, useValue: storage },
+        {
+          provide: StoredAnswers,
+          useValue: {
+            read: async (asked: string) =>
+              asked === 'centro/centro-mar' ? options.stored : undefined,
+            write: async () => undefined,
+          },
+        },
         {
           provide: PlatformInfo,
           useValue: {
@@ -673,5 +684,88 @@ describe('CentroPage', () => {
       ['Estética', ['Manicura']],
       ['Peluquería', ['Corte de pelo', 'Tinte y corte']],
     ]);
+  });
+
+  describe('with the centre a former run received kept on the phone', () => {
+    const kept = () =>
+      fullCentre({ servicios: [servicio(10, 'Corte de pelo', PELUQUERIA, { precio: 25 })] });
+
+    function tap(name: string): void {
+      const item = [...host().querySelectorAll<HTMLElement>('ion-item.servicio')].find(
+        (el) => el.querySelector('.descripcion')!.textContent!.trim() === name,
+      );
+      item!.click();
+    }
+
+    it("shows the kept catalogue at once, without the indicator, then the platform's", async () => {
+      setUp({ stored: kept() });
+      await vi.waitFor(async () => {
+        await settle();
+        expect(shownCatalogue()).toEqual([['Peluquería', ['Corte de pelo']]]);
+      });
+      const request = centreRequest();
+      expect(events).not.toContain('loading Cargando centro');
+      request.flush(JSON.stringify(fullCentre()));
+      await vi.waitFor(async () => {
+        await settle();
+        expect(shownCatalogue()).toEqual([
+          ['Estética', ['Manicura']],
+          ['Peluquería', ['Corte de pelo', 'Tinte y corte']],
+        ]);
+      });
+    });
+
+    it('books a service tapped in the kept catalogue as the platform gives it now', async () => {
+      setUp({ stored: kept() });
+      await settle();
+      tap('Corte de pelo');
+      tap('Corte de pelo');
+      await settle();
+      expect(navigation.push).not.toHaveBeenCalled();
+      const fresh = fullCentre({
+        widget_pago_reserva: 0,
+        servicios: [servicio(10, 'Corte de pelo', PELUQUERIA, { precio: 40 })],
+      });
+      centreRequest().flush(JSON.stringify(fresh));
+      await settle();
+      expect(events.slice(-2)).toEqual(['loading Cargando centro', 'dismissed']);
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      expect(navigation.push).toHaveBeenCalledWith('CalendarPage');
+      const reserva = TestBed.inject(ReservaManager).reserva;
+      expect([reserva.precioReserva, reserva.pagarReserva]).toEqual([40, false]);
+      expect(reserva.centro).toBe(page.centro);
+    });
+
+    it.each([
+      [
+        'the platform no longer offers it',
+        () => centreRequest().flush(JSON.stringify(fullCentre({ servicios: [] }))),
+      ],
+      ['the platform cannot be reached', () => centreRequest().error(new ProgressEvent('error'))],
+    ])('books nothing from the kept catalogue when %s', async (_, answer) => {
+      setUp({ stored: kept() });
+      await settle();
+      tap('Corte de pelo');
+      answer();
+      await settle();
+      await settle();
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(TestBed.inject(ReservaManager).reserva.servicio).toBeUndefined();
+    });
+
+    it('asks the platform again for a service tapped after its load failed, and books its answer', async () => {
+      setUp({ stored: kept() });
+      await settle();
+      centreRequest().error(new ProgressEvent('error'));
+      await settle();
+      expect(events.filter((event) => event.startsWith('toast'))).toHaveLength(1);
+      tap('Corte de pelo');
+      await settle();
+      expect(navigation.push).not.toHaveBeenCalled();
+      centreRequest().flush(JSON.stringify(fullCentre()));
+      await settle();
+      expect(navigation.push).toHaveBeenCalledWith('CalendarPage');
+      expect(TestBed.inject(ReservaManager).reserva.servicio?.id).toBe(10);
+    });
   });
 });

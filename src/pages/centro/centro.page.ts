@@ -37,6 +37,7 @@ import { LanguageProvider } from '../../providers/language-provider';
 import { busyAction } from '../../providers/busy-action';
 import { centreSharing } from '../../providers/centro-share';
 import { CentroManager } from '../../providers/managers/centro-manager';
+import { LoadingProvider } from '../../providers/loading-provider';
 import { ReservaManager } from '../../providers/managers/reserva-manager';
 import { filterCatalogue, prepareSearch } from './catalogue-filter';
 import { firstRows } from './catalogue-window';
@@ -118,11 +119,16 @@ export class CentroPage implements OnInit {
   readonly reserva_manager = inject(ReservaManager);
   readonly color_provider = inject(ColorProvider);
   private readonly loadingCentro = busyAction();
+  /** Ends once the platform's centre is shown (or its failure told), while the stored catalogue shows. */
+  private freshCentro?: Promise<void>;
+  /** A service tapped in the stored catalogue is waiting for the platform's centre. */
+  private choosing = false;
   private readonly language = inject(LanguageProvider);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PlatformInfo);
   private readonly storage = inject(KeyValueStorage);
   private readonly dialer = inject(Dialer);
+  private readonly loading = inject(LoadingProvider);
   readonly back = inject(BackButtonLabel);
   protected readonly sharing = centreSharing();
 
@@ -205,13 +211,28 @@ export class CentroPage implements OnInit {
     void this.openPendingPromo();
   }
 
-  /** Loads the whole centre with its catalogue; once per screen. */
+  /**
+   * Loads the whole centre with its catalogue; once per screen. A catalogue the platform
+   * gave under a day ago shows meanwhile, without the loading indicator; it is only looked
+   * at: a service is booked from the catalogue the platform gives now.
+   */
   async loadCentro(): Promise<void> {
     const shown = this.centro;
     if (!shown) return;
+    const slug = shown.slug ?? '';
+    const answer = firstValueFrom(this.centro_manager.getOneBySlug(slug));
+    // Its failure is the run's to report.
+    answer.catch(() => undefined);
+    const stored = await this.centro_manager.storedCentro(slug).catch(() => undefined);
+    const showStored = stored !== undefined && !this.centroAux;
+    let ended = () => undefined as void;
+    if (showStored) {
+      this.showCatalogue(new Centro(stored).categorias);
+      this.freshCentro = new Promise<void>((resolve) => (ended = resolve));
+    }
     await this.loadingCentro.run({
-      loading: 'Cargando centro',
-      request: () => firstValueFrom(this.centro_manager.getOneBySlug(shown.slug ?? '')),
+      loading: showStored ? undefined : 'Cargando centro',
+      request: () => answer,
       done: (answer) => {
         const centro = new Centro(answer);
         this.centro = centro;
@@ -223,6 +244,7 @@ export class CentroPage implements OnInit {
       },
       failure: 'Se ha producido un error',
     });
+    ended();
   }
 
   /** Runs on every change of the search text. */
@@ -236,6 +258,10 @@ export class CentroPage implements OnInit {
   }
 
   elegirServicio(servicio: Servicio): void {
+    if (this.freshCentro && !this.centroAux) {
+      void this.elegirCuandoLlegue(servicio.id);
+      return;
+    }
     if (!servicio.reservable) return;
     this.reserva_manager.chooseServicio(servicio);
     if (this.centro?.seleccionarEmpleado) {
@@ -258,6 +284,31 @@ export class CentroPage implements OnInit {
     setTimeout(() => {
       this.dialer.call(this.centro?.telefono ?? '').catch(ignore);
     }, CALL_DELAY_MS);
+  }
+
+  /**
+   * A service tapped in the stored catalogue: once the platform's centre is in (under the
+   * loading indicator; asked again when its load had failed), the same service as the
+   * platform gives it now, if it still offers it. One tap, one choice.
+   */
+  private async elegirCuandoLlegue(id: Servicio['id']): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    const failedBefore = !this.loadingCentro.busy();
+    const indicator = await this.loading.present('Cargando centro').catch(() => undefined);
+    try {
+      await this.freshCentro;
+      if (failedBefore) await this.loadCentro();
+    } finally {
+      await indicator?.dismiss();
+      this.choosing = false;
+    }
+    // A failed load has told why; the stored catalogue books nothing.
+    if (!this.centroAux || id === undefined) return;
+    const servicio = this.centro?.categorias
+      .flatMap((categoria) => categoria.servicios)
+      .find((candidate) => candidate.id === id);
+    if (servicio) this.elegirServicio(servicio);
   }
 
   private async openPendingPromo(): Promise<void> {

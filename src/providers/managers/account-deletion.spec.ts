@@ -7,6 +7,7 @@ import { LanguageProvider } from '../language-provider';
 import { AccountDeletion, deletionChannel, deletionMailAddress } from './account-deletion';
 import { BadgetManager } from './badget-manager';
 import { ReminderManager } from './reminder-manager';
+import { StoredAnswers } from './stored-answers';
 import { UserManager } from './user-manager';
 
 describe('deletionChannel', () => {
@@ -78,6 +79,10 @@ describe('AccountDeletion', () => {
           provide: BadgetManager,
           useValue: { forgetPromosLeidas: async () => void log.push('forget promos_leidas') },
         },
+        {
+          provide: StoredAnswers,
+          useValue: { forget: async () => void log.push('forget stored answers') },
+        },
       ],
     });
     deletion = TestBed.inject(AccountDeletion);
@@ -102,7 +107,13 @@ describe('AccountDeletion', () => {
       'Solicito que eliminéis mi cuenta de cliente y mis datos personales.\r\n\r\n' +
         'Email de la cuenta: ana+citas@example.com\r\nId de usuario: 41',
     );
-    expect(after).toEqual(['logOut', 'forget 41', 'forget promos_leidas', 'remove idPromo']);
+    expect(after).toEqual([
+      'logOut',
+      'forget 41',
+      'forget promos_leidas',
+      'remove idPromo',
+      'forget stored answers',
+    ]);
   });
 
   it("opens the business's page as it is, with nothing of the user in its address", async () => {

@@ -7,6 +7,7 @@ import { SystemOpener } from '../../platform/system-opener';
 import { LanguageProvider } from '../language-provider';
 import { BadgetManager } from './badget-manager';
 import { ReminderManager } from './reminder-manager';
+import { StoredAnswers } from './stored-answers';
 import { UserManager } from './user-manager';
 
 export const DELETION_SUBJECT = 'Solicitud de eliminación de cuenta';
@@ -60,6 +61,7 @@ export class AccountDeletion {
   private readonly storage = inject(KeyValueStorage);
   private readonly reminders = inject(ReminderManager);
   private readonly badges = inject(BadgetManager);
+  private readonly answers = inject(StoredAnswers);
 
   /** Where requests go; none when the build names no usable channel (nothing is offered). */
   get channel(): DeletionChannel | undefined {
@@ -88,6 +90,8 @@ export class AccountDeletion {
       this.reminders.forget(user),
       this.badges.forgetPromosLeidas(),
       ...USER_STORAGE_KEYS.map((key) => this.storage.remove(key)),
+      // The stored centres hold nothing of the user, but nothing the app kept stays.
+      this.answers.forget(),
     ]);
   }
 

@@ -3,8 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { apiUrl, sentQuery, setUpHttpTesting } from '../../testing/http-testing';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { CentroManager } from './centro-manager';
+import { STORED_ANSWER_MAX_AGE_MS, STORED_ANSWERS_NOW, StoredAnswers } from './stored-answers';
 
 describe('CentroManager', () => {
   let http: HttpTestingController;
@@ -127,5 +130,85 @@ describe('CentroManager', () => {
     expect(sentQuery(request.request.urlWithParams)).toBe('load_polls=0');
     request.flush('{}');
     await answer;
+  });
+
+  describe('with the answers of the last run kept on the phone', () => {
+    let now: Date;
+    let stored: StoredAnswers;
+
+    beforeEach(() => {
+      now = new Date('2026-03-10T09:00:00Z');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: KeyValueStorage, useValue: new MemoryStorage() },
+          { provide: STORED_ANSWERS_NOW, useValue: () => now.getTime() },
+        ],
+      });
+      http = setUpHttpTesting();
+      manager = TestBed.inject(CentroManager);
+      stored = TestBed.inject(StoredAnswers);
+    });
+
+    const ids = (centros: Centro[]) => centros.map((centro) => centro.id);
+
+    it('shows the stored centres before the platform answers, and keeps them when it answers the same', async () => {
+      await stored.write('centros', [{ id: 1 }, { id: 2 }]);
+      const loading = manager.getAll();
+      const request = expectList();
+      const restored = await manager.restoreStored();
+      expect(ids(restored ?? [])).toEqual([1, 2]);
+      expect(manager.centros).toBe(restored);
+      request.flush(JSON.stringify([{ id: 1 }, { id: 2 }]));
+      expect(await loading).toBe(restored);
+      expect(manager.centros).toBe(restored);
+    });
+
+    it('replaces the stored centres when the platform answers differently', async () => {
+      await stored.write('centros', [{ id: 1 }, { id: 2 }]);
+      const loading = manager.getAll();
+      const restored = await manager.restoreStored();
+      expectList().flush(JSON.stringify([{ id: 2 }, { id: 3 }]));
+      const fresh = await loading;
+      expect(ids(fresh)).toEqual([2, 3]);
+      expect(manager.centros).toBe(fresh);
+      expect(fresh).not.toBe(restored);
+    });
+
+    it('keeps the platform answer for the next run', async () => {
+      const loading = manager.getAll();
+      expectList().flush(JSON.stringify([{ id: 7, descripcion: 'Siete' }]));
+      await loading;
+      expect(await stored.read('centros')).toEqual([{ id: 7, descripcion: 'Siete' }]);
+    });
+
+    it('restores nothing once the platform has answered in this run', async () => {
+      await stored.write('centros', [{ id: 1 }]);
+      const loading = manager.getAll();
+      expectList().flush(JSON.stringify([{ id: 5 }]));
+      await loading;
+      expect(await manager.restoreStored()).toBeUndefined();
+      expect(ids(manager.centros)).toEqual([5]);
+    });
+
+    it.each([
+      ['a day old', () => (now = new Date(now.getTime() + STORED_ANSWER_MAX_AGE_MS))],
+      ['of another business', () => (Constants.BusinessSettings.SLUG = 'otra')],
+      ['empty', () => void stored.write('centros', [])],
+    ])('restores nothing from a stored list %s: the start waits', async (_, change) => {
+      await stored.write('centros', [{ id: 1 }]);
+      change();
+      expect(await manager.restoreStored()).toBeUndefined();
+      expect(manager.centros).toEqual([]);
+    });
+
+    it('keeps a centre with its catalogue as the platform sent it, for that centre only', async () => {
+      const raw = { id: 3, slug: 'centro-mar', categorias: [{ id: 1, servicios: [] }] };
+      const answer = firstValueFrom(manager.getOneBySlug('centro-mar'));
+      http.expectOne((r) => r.url === apiUrl('centro/centro-mar')).flush(JSON.stringify(raw));
+      await answer;
+      expect(await manager.storedCentro('centro-mar')).toEqual(raw);
+      expect(await manager.storedCentro('otro')).toBeUndefined();
+    });
   });
 });

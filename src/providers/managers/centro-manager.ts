@@ -1,15 +1,21 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom, Observable, tap } from 'rxjs';
 import { Constants } from '../../config/constants';
 import { Centro } from '../../models/centro';
 import { path } from '../api/path-segment';
 import { PlatformApi, Query } from '../api/platform-api';
+import { StoredAnswers } from './stored-answers';
 
 /** The business's centres, and the phone's last known position. */
 @Injectable({ providedIn: 'root' })
 export class CentroManager {
   private readonly api = inject(PlatformApi);
+  private readonly stored = inject(StoredAnswers);
   private readonly loaded = signal<Centro[]>([]);
+  /** The answer `centros` was built from, as text; none before the first. */
+  private shownAnswer?: string;
+  /** Whether the platform has answered a list load in this run. */
+  private answered = false;
 
   /** The phone's latitude in degrees; 0 while no position is known. */
   latitude = 0;
@@ -44,9 +50,40 @@ export class CentroManager {
     const answer = await firstValueFrom(
       this.api.get<unknown[]>(path`centros/${Constants.BusinessSettings.SLUG}`, query),
     );
-    const centros = (Array.isArray(answer) ? answer : []).map((centro) => new Centro(centro));
+    const list = Array.isArray(answer) ? answer : [];
+    this.answered = true;
+    void this.stored.write('centros', list);
+    // The same answer again keeps the centres as they are, so nothing shown is drawn anew.
+    const text = JSON.stringify(list);
+    if (text === this.shownAnswer) return this.loaded();
+    this.shownAnswer = text;
+    const centros = list.map((centro) => new Centro(centro));
     this.loaded.set(centros);
     return centros;
+  }
+
+  /**
+   * The centres the platform gave the last run, under a day ago, to show while it is asked
+   * again: they become `centros`. None when there are none such, or the platform has
+   * already answered in this run.
+   */
+  async restoreStored(): Promise<Centro[] | undefined> {
+    if (this.answered || this.shownAnswer !== undefined) return undefined;
+    const list = await this.stored.read('centros');
+    if (!Array.isArray(list) || list.length === 0) return undefined;
+    if (this.answered || this.shownAnswer !== undefined) return undefined;
+    this.shownAnswer = JSON.stringify(list);
+    const centros = list.map((centro) => new Centro(centro));
+    this.loaded.set(centros);
+    return centros;
+  }
+
+  /**
+   * The centre the platform gave for `slug`, with its catalogue, under a day ago: to be
+   * looked at only, never booked from. None when there is none such.
+   */
+  storedCentro(slug: string): Promise<unknown> {
+    return this.stored.read(`centro/${slug}`);
   }
 
   private askedFor(query: Query): string {
@@ -63,10 +100,12 @@ export class CentroManager {
 
   /** One centre with its whole catalogue, as the platform sends it (a pending request). */
   getOneBySlug(slug: string): Observable<unknown> {
-    return this.api.get<unknown>(path`centro/${slug}`, {
-      load_polls: 0,
-      appActiva: activatedOnly(),
-    });
+    return this.api
+      .get<unknown>(path`centro/${slug}`, {
+        load_polls: 0,
+        appActiva: activatedOnly(),
+      })
+      .pipe(tap((answer) => void this.stored.write(`centro/${slug}`, answer)));
   }
 }
 
