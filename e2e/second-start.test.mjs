@@ -14,7 +14,7 @@ let app;
 before(async () => (app = await startApp()));
 after(() => app.close());
 
-const titles = (page) => page.locator('page-listado-centros ion-card-title').allInnerTexts();
+const titles = (page) => page.locator('page-listado-centros .card-title').allInnerTexts();
 
 /** Holds the centres' answers until `release`; `asked` settles once the app has asked. */
 async function holdCentres(page, change = (centros) => centros) {
@@ -48,7 +48,7 @@ async function nothingDrawnFor(page, selector, ms) {
 test('a second start draws the stored list before the platform answers, and redraws what changed', async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona']);
 
   const { asked, release } = await holdCentres(page, (centros) =>
@@ -58,14 +58,14 @@ test('a second start draws the stored list before the platform answers, and redr
   );
   await page.reload();
   await asked;
-  await page.locator('page-listado-centros ion-card').nth(1).waitFor();
+  await page.locator('page-listado-centros .centro-card').nth(1).waitFor();
   // Drawn while the platform's answer is still held.
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona']);
   assert.equal(await page.locator('.start-shell').isVisible(), false);
 
   release();
   await page
-    .locator('page-listado-centros ion-card-title', { hasText: 'Demo Barcelona Sants' })
+    .locator('page-listado-centros .card-title', { hasText: 'Demo Barcelona Sants' })
     .waitFor();
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona Sants']);
 
@@ -74,11 +74,11 @@ test('a second start draws the stored list before the platform answers, and redr
   const next = await holdCentres(page);
   await page.reload();
   await next.asked;
-  await page.locator('page-listado-centros ion-card').nth(1).waitFor();
+  await page.locator('page-listado-centros .centro-card').nth(1).waitFor();
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona Sants']);
   next.release();
   await page
-    .locator('page-listado-centros ion-card-title', { hasText: /^Demo Barcelona$/ })
+    .locator('page-listado-centros .card-title', { hasText: /^Demo Barcelona$/ })
     .waitFor();
   await page.context().close();
 });
@@ -86,7 +86,7 @@ test('a second start draws the stored list before the platform answers, and redr
 test('a start with a stored list a day old waits for the platform, as a first start does', async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await page.locator('page-listado-centros ion-card').first().waitFor();
+  await page.locator('page-listado-centros .centro-card').first().waitFor();
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, STORED_KEY);
   await page.evaluate(
     ([key, age]) => {
@@ -102,12 +102,12 @@ test('a start with a stored list a day old waits for the platform, as a first st
   await page.reload();
   await asked;
   assert.ok(
-    await nothingDrawnFor(page, 'page-listado-centros ion-card', 1500),
+    await nothingDrawnFor(page, 'page-listado-centros .centro-card', 1500),
     'no centre drawn before the platform answers',
   );
   assert.equal(await page.locator('.start-shell').isVisible(), true);
   release();
-  await page.locator('page-listado-centros ion-card').nth(1).waitFor();
+  await page.locator('page-listado-centros .centro-card').nth(1).waitFor();
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona']);
   await page.context().close();
 });
@@ -118,7 +118,7 @@ test('a second start shows the stored catalogue at once, and a service tapped in
   const centre = page.locator('page-centro');
   await centre.locator('.dividerCategoria').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  const catalogue = await centre.locator('ion-item.servicio .descripcion').allInnerTexts();
+  const catalogue = await centre.locator('.servicio .descripcion').allInnerTexts();
 
   let release;
   const released = new Promise((resolve) => (release = resolve));
@@ -129,16 +129,16 @@ test('a second start shows the stored catalogue at once, and a service tapped in
     await route.continue();
   });
   await page.reload();
-  await centre.locator('ion-item.servicio').first().waitFor();
+  await centre.locator('.servicio').first().waitFor();
   assert.deepEqual(
-    await centre.locator('ion-item.servicio .descripcion').allInnerTexts(),
+    await centre.locator('.servicio .descripcion').allInnerTexts(),
     catalogue,
   );
   assert.equal(asked, 1, 'the platform was asked, and has not answered');
   assert.equal(await page.locator('ion-loading').count(), 0);
 
   const next = page.locator('page-calendar, page-select-empleado');
-  await centre.locator('ion-item.servicio').first().click();
+  await centre.locator('.servicio .item-native').first().click();
   assert.ok(await nothingDrawnFor(page, 'page-calendar, page-select-empleado', 1000));
   release();
   await next.first().waitFor();
