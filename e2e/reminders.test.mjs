@@ -7,7 +7,7 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { asNoticesShell, noticeCalls, scheduledNotices } from './support/fake-notices-shell.mjs';
 import { startApp } from './support/harness.mjs';
-import { logIn, showNextWeek, toast } from './support/steps.mjs';
+import { chooseFreeTime, logIn, toast } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
@@ -29,16 +29,12 @@ async function shellPhone() {
   return { page, made };
 }
 
-/** Marbella's service, the first available employee, next week's Wednesday, its first time. */
+/** Marbella's service, the first available employee, next week's first free time. */
 async function bookAtMarbella(page) {
   await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Marbella' }).click();
   await page.locator('page-centro .servicio', { hasText: 'Masaje relajante' }).click();
   await page.locator('page-select-empleado ion-item.primeroDisponible').click();
-  const calendar = page.locator('page-calendar');
-  await (await showNextWeek(page)).nth(2).click();
-  await calendar.locator('ion-item.hora').first().click();
-  const confirmation = page.locator('page-confirmar-reserva');
-  await confirmation.locator('.detalles .servicio').waitFor();
+  const confirmation = await chooseFreeTime(page);
   await confirmation.locator('ion-button.principal').click();
   await toast(page, t('en', 'Reserva realizada con éxito')).waitFor();
   const done = page.locator('page-reserva-realizada');
