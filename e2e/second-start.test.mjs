@@ -77,9 +77,7 @@ test('a second start draws the stored list before the platform answers, and redr
   await page.locator('page-listado-centros .centro-card').nth(1).waitFor();
   assert.deepEqual(await titles(page), ['Demo Marbella', 'Demo Barcelona Sants']);
   next.release();
-  await page
-    .locator('page-listado-centros .card-title', { hasText: /^Demo Barcelona$/ })
-    .waitFor();
+  await page.locator('page-listado-centros .card-title', { hasText: /^Demo Barcelona$/ }).waitFor();
   await page.context().close();
 });
 
@@ -130,10 +128,7 @@ test('a second start shows the stored catalogue at once, and a service tapped in
   });
   await page.reload();
   await centre.locator('.servicio').first().waitFor();
-  assert.deepEqual(
-    await centre.locator('.servicio .descripcion').allInnerTexts(),
-    catalogue,
-  );
+  assert.deepEqual(await centre.locator('.servicio .descripcion').allInnerTexts(), catalogue);
   assert.equal(asked, 1, 'the platform was asked, and has not answered');
   assert.equal(await page.locator('ion-loading').count(), 0);
 

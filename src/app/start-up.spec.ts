@@ -226,10 +226,7 @@ describe('StartUp', () => {
     let toasts: string[];
     const storedStart = () =>
       setUp({}, () => {
-        const stored = [
-          new Centro({ id: 1, locale: 'pt' }),
-          new Centro({ id: 2, locale: 'pt' }),
-        ];
+        const stored = [new Centro({ id: 1, locale: 'pt' }), new Centro({ id: 2, locale: 'pt' })];
         vi.spyOn(TestBed.inject(CentroManager), 'restoreStored').mockResolvedValue(stored);
       });
 
