@@ -691,10 +691,10 @@ describe('CentroPage', () => {
       fullCentre({ servicios: [servicio(10, 'Corte de pelo', PELUQUERIA, { precio: 25 })] });
 
     function tap(name: string): void {
-      const item = [...host().querySelectorAll<HTMLElement>('ion-item.servicio')].find(
+      const item = [...host().querySelectorAll<HTMLElement>('.servicio')].find(
         (el) => el.querySelector('.descripcion')!.textContent!.trim() === name,
       );
-      item!.click();
+      item!.querySelector('button')!.click();
     }
 
     it("shows the kept catalogue at once, without the indicator, then the platform's", async () => {
