@@ -149,11 +149,12 @@ export async function showNextWeek(page) {
 }
 
 /**
- * From the calendar: the `slot`th free time of next week's Wednesday, or of the next day that
- * has one (Thursday, Friday, Monday, Tuesday, Saturday, then the week after), since the tests
- * of a file share one platform and fill its days. Resolves once the confirmation shows.
+ * From the calendar: chooses next week's Wednesday, or the next day that has more than `slot`
+ * free times (Thursday, Friday, Monday, Tuesday, Saturday, then the week after), since the
+ * tests of a file share one platform and fill its days. Resolves to the chosen day's free
+ * times once they are drawn.
  */
-export async function chooseFreeTime(page, slot = 0) {
+export async function showFreeTimes(page, slot = 0) {
   const calendar = page.locator('page-calendar');
   const times = calendar.locator('ion-item.hora');
   const chosen = calendar.locator('.semana:not([inert]) button.dia[aria-pressed="true"]');
@@ -171,12 +172,19 @@ export async function chooseFreeTime(page, slot = 0) {
       // Drawn: the day's times, or the line that it has none, once they came.
       await calendar.locator('ion-item.hora, ion-item.sinHoras').first().waitFor();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
-      if ((await times.count()) > slot) {
-        await times.nth(slot).click();
-        const confirmation = page.locator('page-confirmar-reserva');
-        await confirmation.locator('.detalles .servicio').waitFor();
-        return confirmation;
-      }
+      if ((await times.count()) > slot) return times;
     }
   }
+}
+
+/**
+ * From the calendar: the `slot`th free time of next week's Wednesday or of the next day that
+ * has one (see showFreeTimes). Resolves once the confirmation shows.
+ */
+export async function chooseFreeTime(page, slot = 0) {
+  const times = await showFreeTimes(page, slot);
+  await times.nth(slot).click();
+  const confirmation = page.locator('page-confirmar-reserva');
+  await confirmation.locator('.detalles .servicio').waitFor();
+  return confirmation;
 }

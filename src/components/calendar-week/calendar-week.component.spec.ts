@@ -256,16 +256,35 @@ describe('CalendarWeekComponent', () => {
       expect(times()).toEqual(['12:30']);
     });
 
-    it('ignores a day before today, and any day while a request runs', async () => {
+    it('ignores a day before today', async () => {
       await open(new Date(2024, 2, 6, 10, 0));
-      // The first request is still running: the indicator covers the screen.
-      component.selectDay(new Date(2024, 2, 7));
       await answer('fecha=2024-03-06&centro=11', [{ hora: '10:00', empleado: 201 }]);
       component.selectDay(new Date(2024, 2, 5));
       await render();
       http.expectNone((r) => r.url === CALENDARIO);
       expect(circled()).toEqual(['6']);
       expect(times()).toEqual(['10:00']);
+    });
+
+    it('takes a day tapped while a request runs: chosen at once, its times asked for once that request has ended, once however often it is tapped', async () => {
+      await open(new Date(2024, 2, 6, 10, 0));
+      // The first request is still running, its indicator not yet over the screen.
+      component.selectDay(new Date(2024, 2, 7));
+      component.selectDay(new Date(2024, 2, 8));
+      component.selectDay(new Date(2024, 2, 8));
+      await render();
+      expect(circled()).toEqual(['8']);
+      // Today's answer comes for a day no longer chosen, and is not shown.
+      const first = http.expectOne((r) => r.url === CALENDARIO);
+      expect(sentQuery(first.request.urlWithParams)).toBe('fecha=2024-03-06&centro=11');
+      first.flush(JSON.stringify([{ hora: '10:00', empleado: 201 }]));
+      await render();
+      expect(times()).toEqual([]);
+      await answer('fecha=2024-03-08&centro=11', [{ hora: '12:30', empleado: 201 }]);
+      http.expectNone((r) => r.url === CALENDARIO);
+      expect(circled()).toEqual(['8']);
+      expect(times()).toEqual(['12:30']);
+      expect(dayHeading()).toBe('Friday, 8 March 2024');
     });
 
     it('left open past midnight, greys the day it was opened on and moves the chosen day on to today, with its times', async () => {

@@ -108,6 +108,8 @@ export class CalendarWeekComponent implements OnInit {
   private readonly searching = busyAction();
   /** The request for free times last started. */
   private searched: Promise<void> = Promise.resolve();
+  /** A fetch waits for the running request to end. */
+  private fetchQueued = false;
 
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onTimeSelect = output<TimeSelection>();
@@ -190,12 +192,17 @@ export class CalendarWeekComponent implements OnInit {
     void this.fetchHoras();
   }
 
-  /** A tap on a day: today and later days are chosen and their times fetched. */
+  /**
+   * A tap on a day: today and later days are chosen and their times fetched. A tap that
+   * comes while a request runs (before its indicator covers the screen) is not lost: the day
+   * is chosen at once and its times are asked for once that request has ended.
+   */
   selectDay(day: Date): void {
-    if (isPastDay(day, this.now()) || this.buscando()) return;
+    if (isPastDay(day, this.now())) return;
+    if (this.buscando() && sameDay(day, this.selectedDate())) return;
     this.selectedDate.set(day);
     this.horas.set([]);
-    void this.fetchHoras();
+    this.fetchWhenFree();
   }
 
   /** A tap on a free time. */
@@ -233,7 +240,22 @@ export class CalendarWeekComponent implements OnInit {
     this.selectedDate.set(startOfDay(now));
     this.horas.set([]);
     this.showWeekOf(now);
-    void this.searched.then(() => this.fetchHoras());
+    this.fetchWhenFree();
+  }
+
+  /** Fetches the chosen day's times now, or once the request under way has ended; one
+   * such wait at a time, since it reads the day chosen by then. */
+  private fetchWhenFree(): void {
+    if (!this.buscando()) {
+      void this.fetchHoras();
+      return;
+    }
+    if (this.fetchQueued) return;
+    this.fetchQueued = true;
+    void this.searched.then(() => {
+      this.fetchQueued = false;
+      return this.fetchHoras();
+    });
   }
 
   private showWeekOf(day: Date): void {
