@@ -9,20 +9,25 @@
 // Lighthouse run fails).
 // Usage: node scripts/bench-machinery.mjs (BENCH_RUNS=n changes the number of runs each;
 // BENCH_VARIANTS=screen-files,... measures the app and only those pieces).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../e2e/support/static-server.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
-import { build, lighthouseFigures, medianFigures, table } from './bench.mjs';
+import {
+  build,
+  LIGHTHOUSE,
+  lighthouse,
+  lighthouseFigures,
+  medianFigures,
+  stopLighthouse,
+  table,
+} from './bench.mjs';
 import { MACHINERY } from './build-env.mjs';
 import { kb, measureInitialDownload } from './bundle-size.mjs';
 import { findChromium } from './chromium.mjs';
 import { ROOT } from './settings.mjs';
-
-const LIGHTHOUSE = 'lighthouse@12.2.3';
 
 // How the table names the build without each piece.
 const WITHOUT = {
@@ -65,45 +70,6 @@ export const PROFILES = {
   ],
 };
 
-let running;
-
-function lighthouse(url, outputPath, chromePath, flags) {
-  const chromeFlags = [
-    '--headless=new',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ].join(' ');
-  return new Promise((resolve, reject) => {
-    let log = '';
-    running = spawn(
-      'npx',
-      [
-        '-y',
-        LIGHTHOUSE,
-        url,
-        '--output=json',
-        `--output-path=${outputPath}`,
-        '--only-categories=performance',
-        `--chrome-flags=${chromeFlags}`,
-        ...flags,
-      ],
-      { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromePath }, detached: true },
-    );
-    running.stdout.on('data', (chunk) => (log += chunk));
-    running.stderr.on('data', (chunk) => (log += chunk));
-    running.on('error', reject);
-    running.on('exit', (code) => {
-      running = undefined;
-      if (code === 0) resolve(JSON.parse(readFileSync(outputPath, 'utf8')));
-      else reject(new Error(`Lighthouse exited with ${code}:\n${log.slice(-2000)}`));
-    });
-  });
-}
-
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 /** The table's rows: each variant's figures, and after the others' the difference from the whole app's. */
@@ -136,7 +102,7 @@ async function main() {
   const temporary = mkdtempSync(join(tmpdir(), 'bench-machinery-'));
   const open = [];
   const cleanUp = async () => {
-    if (running) process.kill(-running.pid, 'SIGTERM');
+    stopLighthouse();
     while (open.length) await open.pop().close();
     rmSync(temporary, { recursive: true, force: true });
   };
@@ -169,7 +135,12 @@ async function main() {
       for (const [profile, flags] of Object.entries(PROFILES)) {
         for (const variant of VARIANTS) {
           const file = join(temporary, `${variant.name}-${profile}-${round}.json`);
-          const figures = lighthouseFigures(await lighthouse(variant.url, file, chromePath, flags));
+          const figures = lighthouseFigures(
+            await lighthouse(variant.url, file, chromePath, {
+              categories: 'performance',
+              flags,
+            }),
+          );
           variant.runs[profile].push(figures);
           console.log(
             `${profile.padEnd(5)} ${variant.name.padEnd(13)} run ${round}: performance ` +

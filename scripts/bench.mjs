@@ -25,7 +25,7 @@ import { kb, measureInitialDownload } from './bundle-size.mjs';
 import { findChromium, launchBrowser, newPhonePage } from './chromium.mjs';
 import { ROOT } from './settings.mjs';
 
-const LIGHTHOUSE = 'lighthouse@12.2.3';
+export const LIGHTHOUSE = 'lighthouse@12.2.3';
 const APP_BUILD = 'dist/bench-app';
 const STARTER_BUILD = 'dist/bench-starter';
 const STARTER_ROOT = join(ROOT, 'bench/starter');
@@ -147,7 +147,21 @@ export function buildApp(outputDir) {
 
 let running;
 
-function lighthouse(url, outputPath, chromePath) {
+/** Stops the Lighthouse run under way, if any, and the Chromium it launched. */
+export function stopLighthouse() {
+  if (running) process.kill(-running.pid, 'SIGTERM');
+}
+
+/**
+ * One Lighthouse run of `url` in the Chromium at `chromePath`, its report written to
+ * `outputPath` and returned; `flags` go on its command line after the defaults.
+ */
+export function lighthouse(
+  url,
+  outputPath,
+  chromePath,
+  { categories = 'performance,accessibility', flags = [] } = {},
+) {
   const chromeFlags = [
     '--headless=new',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
@@ -167,8 +181,9 @@ function lighthouse(url, outputPath, chromePath) {
         url,
         '--output=json',
         `--output-path=${outputPath}`,
-        '--only-categories=performance,accessibility',
+        `--only-categories=${categories}`,
         `--chrome-flags=${chromeFlags}`,
+        ...flags,
       ],
       // Its own process group, so that stopping it stops the Chromium it launched too.
       { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromePath }, detached: true },
@@ -187,7 +202,7 @@ function lighthouse(url, outputPath, chromePath) {
 /** Lighthouse's mobile conditions: a 150 ms round trip, 1.6 Mbit/s down, a CPU 4 × slower. */
 const MOBILE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 const CPU_SLOWDOWN = 4;
-const FIRST_CARD = 'page-listado-centros ion-card, page-centro .dividerCategoria';
+const FIRST_CARD = 'page-listado-centros .centro-card, page-centro .dividerCategoria';
 
 /** Milliseconds from the start of the page's navigation to its first card on screen. */
 async function timeToFirstCard(page, navigate) {
@@ -289,7 +304,7 @@ async function main() {
   const temporary = mkdtempSync(join(tmpdir(), 'bench-'));
   const open = [];
   const cleanUp = async () => {
-    if (running) process.kill(-running.pid, 'SIGTERM');
+    stopLighthouse();
     while (open.length) await open.pop().close();
     rmSync(temporary, { recursive: true, force: true });
   };
