@@ -3,6 +3,7 @@ import { Constants } from '../config/constants';
 import type { Centro } from '../models/centro';
 import { EstadoReserva } from '../models/estado-reserva-info';
 import type { Reserva } from '../models/reserva';
+import { startNumbers } from '../models/reserva-start';
 import { CalendarPort, type CalendarEvent, type WallClock } from '../platform/calendar';
 import { LanguageProvider } from './language-provider';
 import { Notices } from './notices';
@@ -69,11 +70,8 @@ function minutesOf(time: string | undefined): number | undefined {
 
 /** The start as the booking writes it: year, month, day, hour and minute, in that order. */
 function startOf(fecha: string | undefined, hora: string | undefined): WallClock | undefined {
-  const numbers = `${fecha ?? ''} ${hora ?? ''}`
-    .split(/\D+/)
-    .filter((piece) => piece !== '')
-    .map(Number);
-  if (numbers.length < 5) return undefined;
+  const numbers = startNumbers(fecha, hora);
+  if (!numbers) return undefined;
   const [year, month, day, hour, minute] = numbers;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return undefined;
   return [year, month, day, hour, minute];

@@ -1,5 +1,6 @@
 import { EstadoReserva } from '../../models/estado-reserva-info';
 import type { Reserva } from '../../models/reserva';
+import { localStart } from '../../models/reserva-start';
 
 /** The actions a listed booking can offer. */
 export interface OfferedActions {
@@ -17,14 +18,7 @@ const MS_PER_HOUR = 3_600_000;
  * no readable start.
  */
 export function startTime(reserva: Reserva): number | undefined {
-  const numbers = `${reserva.fecha ?? ''} ${reserva.horaInicio ?? ''}`
-    .split(/\D+/)
-    .filter((piece) => piece !== '')
-    .map(Number);
-  if (numbers.length < 5) return undefined;
-  const [year, month, day, hour, minute] = numbers;
-  const start = new Date(year, month - 1, day, hour, minute).getTime();
-  return Number.isNaN(start) ? undefined : start;
+  return localStart(reserva.fecha, reserva.horaInicio)?.getTime();
 }
 
 /**

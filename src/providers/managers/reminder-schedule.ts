@@ -1,5 +1,6 @@
 import { EstadoReserva } from '../../models/estado-reserva-info';
 import type { Reserva } from '../../models/reserva';
+import { localStart } from '../../models/reserva-start';
 
 /** The two reminders of a booking: the evening before, and shortly before it starts. */
 export type ReminderKind = 'diaAntes' | 'dosHoras';
@@ -24,21 +25,6 @@ export interface PlannedReminder {
   hora: string;
   servicio: string;
   centro: string;
-}
-
-/**
- * The booking's start: `fecha` and `horaInicio` read as the phone's local year, month,
- * day, hour and minute, as the bookings list counts the hours left. None when unreadable.
- */
-export function bookingStart(reserva: Reserva): Date | undefined {
-  const numbers = `${reserva.fecha ?? ''} ${reserva.horaInicio ?? ''}`
-    .split(/\D+/)
-    .filter((piece) => piece !== '')
-    .map(Number);
-  if (numbers.length < 5) return undefined;
-  const [year, month, day, hour, minute] = numbers;
-  const start = new Date(year, month - 1, day, hour, minute);
-  return Number.isNaN(start.getTime()) ? undefined : start;
 }
 
 /** The notice id of a booking's reminder of one kind. */
@@ -76,7 +62,7 @@ export function planReminders(reservas: readonly Reserva[], now: Date): PlannedR
     const reservaId = reserva.id;
     if (reservaId === undefined || seen.has(reservaId)) continue;
     if (reserva.estado?.id !== EstadoReserva.PENDIENTE) continue;
-    const start = bookingStart(reserva);
+    const start = localStart(reserva.fecha, reserva.horaInicio);
     if (!start) continue;
     seen.add(reservaId);
     for (const [kind, at] of reminderTimes(start)) {
