@@ -472,8 +472,12 @@ test('a card booking whose answer is lost: one booking on the platform, and book
   await page.context().close();
 });
 
-test('a modification from my bookings goes the same road and ends "Reserva modificada con éxito"', async () => {
-  const PENDING = 5011; // Ana's, at Marbella, eight days ahead
+/** Ana's pending booking at Marbella, eight days ahead. */
+const PENDING = 5011;
+
+/** Ana signed in, her pending booking's modification started from my bookings and taken to
+ * the confirmation. */
+async function modifyingPending() {
   const { page, seen } = await signedIn('ana@example.com');
   const language = () => page.evaluate(() => document.documentElement.lang);
   await page.locator('page-listado-centros ion-menu-button').click();
@@ -486,6 +490,11 @@ test('a modification from my bookings goes the same road and ends "Reserva modif
     .getByRole('button', { name: t(await language(), 'Ir al calendario') })
     .click();
   const confirmation = await reachConfirmation(page);
+  return { page, seen, confirmation, language };
+}
+
+test('a modification from my bookings goes the same road and ends "Reserva modificada con éxito"', async () => {
+  const { page, seen, confirmation, language } = await modifyingPending();
   assert.equal(
     (await mainButton(confirmation).textContent()).trim(),
     t(await language(), 'Modificar reserva'),
@@ -501,19 +510,7 @@ test('a modification from my bookings goes the same road and ends "Reserva modif
 });
 
 test('a modification whose answer is lost is found at its new time: booking done, moved once', async () => {
-  const PENDING = 5011; // Ana's, at Marbella, eight days ahead
-  const { page, seen } = await signedIn('ana@example.com');
-  const language = () => page.evaluate(() => document.documentElement.lang);
-  await page.locator('page-listado-centros ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu [data-menu="reservas"]').click();
-  const item = page.locator(`page-reservas ion-item-sliding[data-reserva="${PENDING}"]`);
-  await item.locator('button.pista').click();
-  await item.locator('ion-item-option.modificar').click();
-  await dialog(page)
-    .getByRole('button', { name: t(await language(), 'Ir al calendario') })
-    .click();
-  const confirmation = await reachConfirmation(page);
+  const { page, seen, confirmation, language } = await modifyingPending();
   const carried = await loseFirstAnswer(page, 'PUT');
   await mainButton(confirmation).click();
   await bookingDone(page, await language(), 'Reserva modificada con éxito');
