@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { toast } from './support/steps.mjs';
+import { passEmployeeChoice, toast } from './support/steps.mjs';
 import { t } from './support/catalogues.mjs';
 import { RESERVA_KEYS } from '../src/testing/reserva-keys.mjs';
 
@@ -36,10 +36,7 @@ async function signedIn(email) {
 async function book(page, centre, service, language) {
   await page.locator('page-listado-centros .centro-card', { hasText: centre }).click();
   await page.locator('page-centro .servicio', { hasText: service }).click();
-  const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
-  const calendar = page.locator('page-calendar');
-  await Promise.race([empleado.waitFor(), calendar.waitFor()]);
-  if (await empleado.isVisible()) await empleado.click();
+  const calendar = await passEmployeeChoice(page);
   await calendar.locator('.strip').waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   await calendar.locator('button.siguiente').click();

@@ -6,7 +6,7 @@ import { everythingStored, plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import { askPlatform } from './support/platform.mjs';
 import { assertNothingFor } from './support/nothing-for.mjs';
-import { chooseFreeTime, toast } from './support/steps.mjs';
+import { chooseFreeTime, passEmployeeChoice, toast } from './support/steps.mjs';
 
 // The business with Valencia alone, which takes PayPal only.
 const DEMO_DOS = '?SLUG=demo-dos&NAME=Demo%20Dos&EMPRESA_ID=103&CITY=3&COUNTRY_ID=1';
@@ -66,10 +66,7 @@ async function openCentre(page, name) {
 async function reachConfirmation(page, service) {
   // Without a service the road is already under way (a modification).
   if (service) await page.locator('page-centro .servicio', { hasText: service }).click();
-  const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
-  const calendar = page.locator('page-calendar');
-  await Promise.race([empleado.waitFor(), calendar.waitFor()]);
-  if (await empleado.isVisible()) await empleado.click();
+  const calendar = await passEmployeeChoice(page);
   return chooseFreeTime(page);
 }
 

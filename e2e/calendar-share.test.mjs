@@ -5,7 +5,7 @@ import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
-import { showNextWeek, toast } from './support/steps.mjs';
+import { chooseFreeTime, passEmployeeChoice, toast } from './support/steps.mjs';
 
 let app;
 before(async () => (app = await startApp()));
@@ -44,18 +44,13 @@ async function signedIn(email) {
 
 /**
  * From the centre screen (or, without a service, a modification under way): the service,
- * the first available employee where offered, next week's Wednesday and its first free time,
- * then the main button. Resolves on the booking-done screen.
+ * the first available employee where offered, next week's first free time, then the main
+ * button. Resolves on the booking-done screen.
  */
 async function book(page, service, success = 'Reserva realizada con éxito') {
   if (service) await page.locator('page-centro .servicio', { hasText: service }).click();
-  const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
-  const calendar = page.locator('page-calendar');
-  await Promise.race([empleado.waitFor(), calendar.waitFor()]);
-  if (await empleado.isVisible()) await empleado.click();
-  await (await showNextWeek(page)).nth(2).click();
-  await calendar.locator('ion-item.hora').first().click();
-  const confirmation = page.locator('page-confirmar-reserva');
+  await passEmployeeChoice(page);
+  const confirmation = await chooseFreeTime(page);
   await confirmation.locator('ion-button.principal').click();
   await toast(page, en(success)).waitFor();
   const done = page.locator('page-reserva-realizada');

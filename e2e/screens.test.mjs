@@ -15,6 +15,7 @@ import {
   openFresh,
   openMenu,
   openUserArea,
+  passEmployeeChoice,
   toast,
 } from './support/steps.mjs';
 
@@ -195,10 +196,7 @@ test('dark scheme: the confirmation’s logo, the bookings list, the menu and a 
   await booker.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
   await openMarbella(booker);
   await booker.locator('page-centro .servicio').first().click();
-  const empleado = booker.locator('page-select-empleado ion-item.primeroDisponible');
-  const calendar = booker.locator('page-calendar');
-  await Promise.race([empleado.waitFor(), calendar.waitFor()]);
-  if (await empleado.isVisible()) await empleado.click();
+  const calendar = await passEmployeeChoice(booker);
   await calendar.locator('button.siguiente').click();
   await booker.waitForFunction(
     () =>

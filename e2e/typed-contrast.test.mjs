@@ -7,6 +7,7 @@ import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
 import {
+  chooseFreeTime,
   demoBusiness,
   greeting,
   logIn,
@@ -16,7 +17,7 @@ import {
   openRecovery,
   openRegistro,
   openUserArea,
-  showNextWeek,
+  passEmployeeChoice,
   toast,
 } from './support/steps.mjs';
 import { assertTypedTextReadable, typeIntoFields } from './support/typed-contrast.mjs';
@@ -79,13 +80,8 @@ test('the card payment form: every typed field is readable', async () => {
   await page.locator('ion-menu [data-menu="reservas"]').waitFor({ state: 'attached' });
   await page.locator('page-listado-centros .centro-card', { hasText: 'Demo Barcelona' }).click();
   await page.locator('page-centro .servicio', { hasText: 'Corte de pelo mujer' }).click();
-  const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
-  const calendar = page.locator('page-calendar');
-  await Promise.race([empleado.waitFor(), calendar.waitFor()]);
-  if (await empleado.isVisible()) await empleado.click();
-  await (await showNextWeek(page)).nth(2).click();
-  await calendar.locator('ion-item.hora').first().click();
-  const confirmation = page.locator('page-confirmar-reserva');
+  await passEmployeeChoice(page);
+  const confirmation = await chooseFreeTime(page);
   await confirmation.locator('.detalles .servicio').waitFor();
   const form = confirmation.locator('form.pago');
   await form.locator('ion-input').first().waitFor();

@@ -129,6 +129,18 @@ export async function logIn(page, email) {
 }
 
 /**
+ * After a service is tapped: past the employee choice where the service offers one, taking
+ * the first available employee. Resolves to the calendar.
+ */
+export async function passEmployeeChoice(page) {
+  const empleado = page.locator('page-select-empleado ion-item.primeroDisponible');
+  const calendar = page.locator('page-calendar');
+  await Promise.race([empleado.waitFor(), calendar.waitFor()]);
+  if (await empleado.isVisible()) await empleado.click();
+  return calendar;
+}
+
+/**
  * Taps the calendar's next-week button and waits for the week after to be in view with all
  * its seven days to choose; resolves to those days. The new week is drawn a frame after the
  * tap: until then the days in view are the old week's, which then leave the view.
