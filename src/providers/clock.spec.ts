@@ -1,10 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Clock, nextMidnight } from './clock';
-
-/** Node's environment: setting its TZ moves the process into that time zone at once. */
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
+import { inTimeZone } from '../testing/time-zone';
 
 describe('Clock', () => {
   let clock: Clock;
@@ -61,15 +58,7 @@ describe('Clock', () => {
   });
 
   describe.each(['UTC', 'Europe/Madrid', 'Pacific/Auckland'])('in the time zone %s', (zone) => {
-    let zoneBefore: string | undefined;
-    beforeAll(() => {
-      zoneBefore = env['TZ'];
-      env['TZ'] = zone;
-    });
-    afterAll(() => {
-      if (zoneBefore === undefined) delete env['TZ'];
-      else env['TZ'] = zoneBefore;
-    });
+    inTimeZone(zone);
 
     /** "YYYY-MM-DD HH:MM" as a moment of the zone the test runs in. */
     const local = (text: string) => {

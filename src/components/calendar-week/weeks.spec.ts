@@ -8,12 +8,9 @@ import {
   weeksAfterSwipe,
   weeksAround,
 } from './weeks';
+import { inTimeZone } from '../../testing/time-zone';
 
 /** A week as "YYYY-MM-DD..YYYY-MM-DD". */
-/** Node's environment: setting its TZ moves the process into that time zone at once. */
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
-
 const span = (week: Week) => `${fechaText(week.weekStartDate)}..${fechaText(week.weekEndDate)}`;
 
 describe('week arithmetic', () => {
@@ -96,15 +93,7 @@ describe('week arithmetic', () => {
   describe.each(['UTC', 'Europe/Madrid', 'America/Sao_Paulo', 'Pacific/Auckland'])(
     'in the time zone %s',
     (zone) => {
-      let zoneBefore: string | undefined;
-      beforeAll(() => {
-        zoneBefore = env['TZ'];
-        env['TZ'] = zone;
-      });
-      afterAll(() => {
-        if (zoneBefore === undefined) delete env['TZ'];
-        else env['TZ'] = zoneBefore;
-      });
+      inTimeZone(zone);
 
       /** The strip opened on the day, then moved by the taps, one week each (+1 on, -1 back). */
       const afterTaps = (day: Date, taps: number[]): readonly Week[] =>
