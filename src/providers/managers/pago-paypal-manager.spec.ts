@@ -8,10 +8,10 @@ import { MemoryStorage } from '../../testing/memory-storage';
 import {
   type CapturaPaypal,
   PAGO_PAYPAL_KEY,
-  PAGO_PAYPAL_TODAY,
   type PagoPaypal,
   PagoPaypalManager,
 } from './pago-paypal-manager';
+import { Clock } from '../clock';
 
 const PAID = {
   id: 'ORDER-1',
@@ -56,7 +56,7 @@ describe('PagoPaypalManager', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStorage, useValue: storage },
-        { provide: PAGO_PAYPAL_TODAY, useValue: () => today },
+        { provide: Clock, useValue: { now: () => new Date(`${today}T12:00`) } },
       ],
     });
     const manager = TestBed.inject(PagoPaypalManager);

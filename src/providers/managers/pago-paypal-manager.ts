@@ -1,7 +1,8 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Reserva } from '../../models/reserva';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { isCaptured, isInstrumentDeclined } from './paypal-checkout';
+import { Clock } from '../clock';
 
 /** Where the PayPal payment that has no booking yet is kept, as JSON text. */
 export const PAGO_PAYPAL_KEY = 'pago_paypal_sin_reserva';
@@ -45,15 +46,11 @@ export interface CapturaPaypal {
   get: () => Promise<unknown>;
 }
 
-/** Today's date, "YYYY-MM-DD", in the device's time zone. */
-export const PAGO_PAYPAL_TODAY = new InjectionToken<() => string>('PAGO_PAYPAL_TODAY', {
-  providedIn: 'root',
-  factory: () => () => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  },
-});
+/** A day as "YYYY-MM-DD", in the device's time zone. */
+function dayText(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
 
 function isPago(value: unknown): value is PagoPaypal {
   if (typeof value !== 'object' || value === null) return false;
@@ -121,7 +118,7 @@ export function pagoDe(reserva: Reserva, orderId: string): PagoPaypal | undefine
 @Injectable({ providedIn: 'root' })
 export class PagoPaypalManager {
   private readonly storage = inject(KeyValueStorage);
-  private readonly today = inject(PAGO_PAYPAL_TODAY);
+  private readonly clock = inject(Clock);
   private readonly _pagos = signal<readonly PagoPaypal[]>([]);
   private readonly _loaded = signal(false);
   private readonly _capturando = signal<string | undefined>(undefined);
@@ -141,7 +138,9 @@ export class PagoPaypalManager {
       .catch(() => null)
       .then(async (value) => {
         const stored = parse(value);
-        const kept = stored.filter((p) => p.estado === 'cobrado' || p.fecha >= this.today());
+        const kept = stored.filter(
+          (p) => p.estado === 'cobrado' || p.fecha >= dayText(this.clock.now()),
+        );
         this._pagos.set(kept);
         this._loaded.set(true);
         if (kept.length !== stored.length) await this.write();

@@ -9,10 +9,11 @@ import {
   type PendingNotice,
 } from '../../platform/local-notices';
 import { LanguageProvider } from '../language-provider';
-import { REMINDER_CLOCK, ReminderManager, reminderChoiceKey } from './reminder-manager';
+import { ReminderManager, reminderChoiceKey } from './reminder-manager';
 import { reminderId } from './reminder-schedule';
 import { ReservaManager } from './reserva-manager';
 import { UserManager } from './user-manager';
+import { Clock } from '../clock';
 
 /** The phone's notices, kept in memory: what is scheduled, and every change asked for. */
 class FakeLocalNotices extends LocalNotices {
@@ -116,7 +117,7 @@ describe('ReminderManager', () => {
         { provide: LanguageProvider, useValue: language },
         { provide: UserManager, useValue: users },
         { provide: ReservaManager, useValue: reservaManager },
-        { provide: REMINDER_CLOCK, useValue: () => NOW },
+        { provide: Clock, useValue: { now: () => NOW } },
       ],
     });
     reminders = TestBed.inject(ReminderManager);

@@ -1,19 +1,14 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Reserva } from '../../models/reserva';
 import { asNumber, objectOrEmpty } from '../../models/platform-object';
 import type { Usuario } from '../../models/usuario';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LocalNotices, type LocalNotice } from '../../platform/local-notices';
+import { Clock } from '../clock';
 import { LanguageProvider } from '../language-provider';
 import { planReminders, reminderId, type PlannedReminder } from './reminder-schedule';
 import { ReservaManager } from './reserva-manager';
 import { UserManager } from './user-manager';
-
-/** The time reminders are planned against; a test sets its own. */
-export const REMINDER_CLOCK = new InjectionToken<() => Date>('ReminderClock', {
-  providedIn: 'root',
-  factory: () => () => new Date(),
-});
 
 export const REMINDER_TITLE = 'Recordatorio de tu cita';
 export const DAY_BEFORE_TEXT = 'Mañana a las [HORA]: [SERVICIO] en [CENTRO]';
@@ -45,7 +40,7 @@ export class ReminderManager {
   private readonly language = inject(LanguageProvider);
   private readonly user_manager = inject(UserManager);
   private readonly reserva_manager = inject(ReservaManager);
-  private readonly clock = inject(REMINDER_CLOCK);
+  private readonly clock = inject(Clock);
 
   /** Changes of the phone's notices, one after the other, so two never interleave. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -122,7 +117,7 @@ export class ReminderManager {
     if (!this.offered) return Promise.resolve();
     this.lastList = { userId: user.id, reservas };
     return this.serially(async () => {
-      const planned = (await this.allowed(user)) ? planReminders(reservas, this.clock()) : [];
+      const planned = (await this.allowed(user)) ? planReminders(reservas, this.clock.now()) : [];
       const wanted = await this.noticesFor(user, planned);
       const pending = await this.ours();
       const kept = new Set(
@@ -215,7 +210,9 @@ export class ReminderManager {
   /** Puts `reservas`' reminders in place of the booking's. */
   private replace(user: Usuario | undefined, reservaId: number, reservas: Reserva[]) {
     return this.serially(async () => {
-      const wanted = user ? await this.noticesFor(user, planReminders(reservas, this.clock())) : [];
+      const wanted = user
+        ? await this.noticesFor(user, planReminders(reservas, this.clock.now()))
+        : [];
       await this.notices.cancel([
         reminderId(reservaId, 'diaAntes'),
         reminderId(reservaId, 'dosHoras'),
