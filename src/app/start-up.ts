@@ -10,6 +10,7 @@ import { StatusBarPort } from '../platform/status-bar';
 import { BackButtonLabel } from '../providers/back-button-label';
 import { Events } from '../providers/events';
 import { LanguageProvider } from '../providers/language-provider';
+import { Notices } from '../providers/notices';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { CentroManager } from '../providers/managers/centro-manager';
 import { PushChannels } from '../providers/managers/push-channels';
@@ -129,9 +130,7 @@ export class StartUp {
         this.splashScreen.hide().catch(ignore);
       } else if (await stored) {
         // The stored centres stay; the user learns that they could not be brought up to date.
-        this.notices()
-          .then((notices) => notices.showFailure('Se ha producido un error', error))
-          .catch(ignore);
+        this.injector.get(Notices).showFailure('Se ha producido un error', error).catch(ignore);
       }
       this.firstLoadEnded();
       throw error;
@@ -183,12 +182,6 @@ export class StartUp {
       this.language.get('Atrás').then((text) => this.backLabel.set(text), ignore);
     }
     if (centros.some((centro) => centro.chatActivo)) this.chat.set(true);
-  }
-
-  /** The notices, fetched when first needed: the start does without. */
-  private async notices() {
-    const { Notices } = await import('../providers/notices');
-    return this.injector.get(Notices);
   }
 
   /** Tries the first centre load again after it failed. */
