@@ -55,8 +55,10 @@ async function movedMeanwhile(page) {
  */
 export async function axeViolations(page) {
   for (let attempt = 1; ; attempt++) {
-    await animationsSettled(page);
+    // Watched from before the wait: an overlay that begins to go between the wait and the
+    // check would otherwise be read half faded.
     await watchMoves(page);
+    await animationsSettled(page);
     const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     if (attempt < 3 && (await movedMeanwhile(page))) continue;
     return results.violations.flatMap((violation) =>
