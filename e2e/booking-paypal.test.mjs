@@ -5,8 +5,7 @@
 // each PayPal failure told, and the phone asked before any payment.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
-import { SCHEMES, WCAG_TAGS } from './support/axe.mjs';
+import { assertAccessible } from './support/axe.mjs';
 import { t } from './support/catalogues.mjs';
 import { plantLoginPair } from './support/credentials.mjs';
 import { startApp } from './support/harness.mjs';
@@ -110,37 +109,17 @@ async function bookingDone(page) {
   await page.locator('page-confirmar-reserva').waitFor({ state: 'detached' });
 }
 
-/** axe's violations inside `selector` only, in both schemes. */
-async function assertAreaAccessible(page, selector, label) {
-  try {
-    for (const colorScheme of SCHEMES) {
-      await page.emulateMedia({ colorScheme });
-      await page.waitForTimeout(350);
-      const results = await new AxeBuilder({ page })
-        .include(selector)
-        .withTags(WCAG_TAGS)
-        .analyze();
-      const found = results.violations.flatMap((violation) =>
-        violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-      );
-      assert.deepEqual(found, [], `${label}, ${colorScheme} scheme`);
-    }
-  } finally {
-    await page.emulateMedia({ colorScheme: 'light' });
-  }
-}
-
 test('approved in PayPal’s window: the order as shown, one capture, one booking with PayPal', async () => {
   const { page, seen } = await signedIn();
   const confirmation = await reachConfirmation(page);
   assert.match(await confirmation.locator('.detalles .precio').innerText(), /€10\.63/);
   await paypalButton(confirmation).waitFor();
   assert.equal(await confirmation.locator('ion-button.principal').count(), 0);
-  await assertAreaAccessible(page, '#paypal-button-container', 'PayPal’s button');
+  await assertAccessible(page, 'PayPal’s button', { include: '#paypal-button-container' });
 
   await paypalButton(confirmation).click();
   await paypalWindow(page).waitFor();
-  await assertAreaAccessible(page, '[data-paypal-window]', 'PayPal’s window');
+  await assertAccessible(page, 'PayPal’s window', { include: '[data-paypal-window]' });
   assert.equal(seen.bookings.length, 0, 'nothing is booked before the payment');
   await choose(page, 'approve');
   await bookingDone(page);
@@ -357,7 +336,7 @@ test('without PayPal’s script the screen shows no button and says that PayPal 
     .waitFor();
   assert.equal(await confirmation.locator('#paypal-button-container').isHidden(), true);
   assert.equal(seen.bookings.length, 0);
-  await assertAreaAccessible(page, 'page-confirmar-reserva', 'PayPal not loaded');
+  await assertAccessible(page, 'PayPal not loaded', { include: 'page-confirmar-reserva' });
   await page.context().close();
 });
 
@@ -467,7 +446,9 @@ test('a capture lost, and PayPal then unreachable: the centre and the reference 
   assert.equal((await said.innerText()).trim(), expected);
   assert.equal(await paypalButton(confirmation).count(), 0);
   assert.equal(await confirmation.locator('ion-button.principal').count(), 0);
-  await assertAreaAccessible(page, 'page-confirmar-reserva', 'a payment PayPal could not confirm');
+  await assertAccessible(page, 'a payment PayPal could not confirm', {
+    include: 'page-confirmar-reserva',
+  });
 
   await page.unrouteAll();
   await restart(page);

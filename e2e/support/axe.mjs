@@ -50,16 +50,18 @@ async function movedMeanwhile(page) {
 }
 
 /**
- * The violations axe finds on the page as it stands, one line each. What axe reads while an
- * overlay comes or goes (a toast timing out mid-check) is read again once it has settled.
+ * The violations axe finds on the page as it stands (or, with `include`, within the part
+ * that selector names), one line each. What axe reads while an overlay comes or goes (a
+ * toast timing out mid-check) is read again once it has settled.
  */
-export async function axeViolations(page) {
+export async function axeViolations(page, { include } = {}) {
   for (let attempt = 1; ; attempt++) {
     // Watched from before the wait: an overlay that begins to go between the wait and the
     // check would otherwise be read half faded.
     await watchMoves(page);
     await animationsSettled(page);
-    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+    const results = await (include ? builder.include(include) : builder).analyze();
     if (attempt < 3 && (await movedMeanwhile(page))) continue;
     return results.violations.flatMap((violation) =>
       violation.nodes.map(
@@ -71,14 +73,15 @@ export async function axeViolations(page) {
 }
 
 /**
- * Asserts that the page, in the state it is in, has no violations in either scheme.
- * The scheme is switched in place, so the state (an open dialog, typed text) is kept.
+ * Asserts that the page, in the state it is in, has no violations in either scheme; with
+ * `include`, the part of it that selector names. The scheme is switched in place, so the
+ * state (an open dialog, typed text) is kept.
  */
-export async function assertAccessible(page, label) {
+export async function assertAccessible(page, label, { include } = {}) {
   try {
     for (const colorScheme of SCHEMES) {
       await page.emulateMedia({ colorScheme });
-      const found = await axeViolations(page);
+      const found = await axeViolations(page, { include });
       assert.deepEqual(found, [], `${label}, ${colorScheme} scheme`);
     }
   } finally {
