@@ -49,7 +49,35 @@ export interface ConfirmLayout {
   paypalButton: boolean;
 }
 
-export function confirmLayout(c: BookingConditions): ConfirmLayout {
+/**
+ * Where the booking stands with PayPal: not paid, paid (the booking still to be made), or
+ * a payment PayPal could not confirm.
+ */
+export type PaypalState = 'sinPagar' | 'pagado' | 'sinConfirmar';
+
+/** What nobody is asked to pay with any more: the card's parts and PayPal's. */
+const NO_PAYMENT = {
+  datosDePago: false,
+  cardFields: false,
+  cardIcon: false,
+  paypalHint: false,
+  paypalButton: false,
+} as const;
+
+export function confirmLayout(
+  c: BookingConditions,
+  paypal: PaypalState = 'sinPagar',
+): ConfirmLayout {
+  const layout = layoutFor(c);
+  // Nothing more is charged for this booking until the centre has sorted it out.
+  if (paypal === 'sinConfirmar') return { ...layout, ...NO_PAYMENT, mainButton: false };
+  // Paid already: the card is no longer asked for and the main button books at once.
+  if (paypal === 'pagado')
+    return { ...layout, ...NO_PAYMENT, mainButton: true, mainLabel: 'Reservar' };
+  return layout;
+}
+
+function layoutFor(c: BookingConditions): ConfirmLayout {
   const chargesNow = c.pays && c.priced;
   const byCard = chargesNow && c.cardGateway;
   const mainLabel: MainButtonLabel = c.modification

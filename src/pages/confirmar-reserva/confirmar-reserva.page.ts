@@ -211,36 +211,17 @@ export class ConfirmarReservaPage implements OnInit {
   /** What the screen shows, worked out afresh each time it is drawn. */
   protected get layout(): ConfirmLayout {
     const controls = this.pagoForm.controls;
-    const drawn = confirmLayout(this.conditions);
+    const paypal = this.paypalUnconfirmed()
+      ? 'sinConfirmar'
+      : this.paidWithPaypal()
+        ? 'pagado'
+        : 'sinPagar';
+    const drawn = confirmLayout(this.conditions, paypal);
     // A field shows only with its control, whose presence was fixed at creation.
-    const layout = {
+    return {
       ...drawn,
       cardFields: drawn.cardFields && !!controls.titular,
       phoneField: drawn.phoneField && !!controls.telefono,
-    };
-    if (this.paypalUnconfirmed()) {
-      // Nothing more is charged for this booking until the centre has sorted it out.
-      return {
-        ...layout,
-        datosDePago: false,
-        cardFields: false,
-        mainButton: false,
-        cardIcon: false,
-        paypalHint: false,
-        paypalButton: false,
-      };
-    }
-    if (!this.paidWithPaypal()) return layout;
-    // Paid already: the card is no longer asked for and the main button books at once.
-    return {
-      ...layout,
-      datosDePago: false,
-      cardFields: false,
-      mainButton: true,
-      mainLabel: 'Reservar',
-      cardIcon: false,
-      paypalHint: false,
-      paypalButton: false,
     };
   }
 
